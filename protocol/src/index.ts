@@ -1,0 +1,3 @@
+export * from './records.js';
+export * from './endpoints.js';
+export * from './values.js';
