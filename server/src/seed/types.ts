@@ -100,3 +100,13 @@ export interface SeedSettings {
   products_layout: number;
   tax_included: number;
 }
+
+/** A demo customer; the password comes from the server's configuration, not from here. */
+export interface SeedCustomer {
+  email: string;
+  name: string;
+  phone: string;
+  cityKey: string;
+  loyaltyPoints: number;
+  loyaltyReward: number;
+}
