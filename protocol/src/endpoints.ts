@@ -56,10 +56,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
  * Path and query of a request, relative to the base address. Parameters that are not
  * `always` are written only when set; values are written as they are.
  */
-export function requestPath(
-  ep: Endpoint,
-  params: Readonly<Record<string, unknown>> = {},
-): string {
+export function requestPath(ep: Endpoint, params: Readonly<Record<string, unknown>> = {}): string {
   const parts: string[] = [];
   for (const q of ep.query) {
     const value = params[q.name];

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, equalsOne, isFlagOn, isSet, requestPath, sameId, toNumber } from '../src/index.js';
+import {
+  ENDPOINTS,
+  equalsOne,
+  isFlagOn,
+  isSet,
+  requestPath,
+  sameId,
+  toNumber,
+} from '../src/index.js';
 
 describe('isFlagOn', () => {
   it.each([
