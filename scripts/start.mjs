@@ -1,0 +1,34 @@
+// `npm start`: install what is missing, build what is stale, then run the order server with the
+// demo business (it creates and seeds its database on first start) and the app at "/".
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { isStale, root, run } from './lib.mjs';
+
+async function step(title, command, args, env) {
+  console.log(`\n> ${title}`);
+  const { code } = await run(command, args, { env });
+  if (code !== 0) {
+    console.error(`\n${title} failed (exit code ${code}).`);
+    process.exit(code);
+  }
+}
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+  await step('Installing packages', npm, ['ci', '--no-audit', '--no-fund']);
+}
+if (isStale('protocol/dist/index.js', 'protocol/src', 'protocol/package.json')) {
+  await step('Building the protocol', npm, ['run', 'build', '-w', 'protocol']);
+}
+if (isStale('server/dist/main.js', 'server/src', 'server/package.json', 'protocol/src')) {
+  await step('Building the server', npm, ['run', 'build', '-w', 'server']);
+}
+if (isStale('client/www/index.html', 'client/src', 'client/angular.json', 'protocol/src')) {
+  await step('Building the app', npm, ['run', 'build', '-w', 'client']);
+}
+
+const { code } = await run(process.execPath, ['server/dist/main.js', 'start'], {
+  env: { DEMO_MODE: process.env.DEMO_MODE ?? '1' },
+});
+process.exit(code);
