@@ -1,0 +1,12 @@
+export { settings } from './settings.js';
+export { cities } from './cities.js';
+export { restaurants } from './restaurants.js';
+export { categories } from './categories.js';
+export { products } from './products.js';
+export { deliveryAreas } from './delivery-areas.js';
+export { news } from './news.js';
+export { promoCodes } from './promo-codes.js';
+export { orderStatuses } from './order-statuses.js';
+export { customers } from './customers.js';
+export { gazetteer, gazetteerZones } from './gazetteer.js';
+export type { GazetteerZone } from './gazetteer.js';
