@@ -18,7 +18,8 @@ const decimal = '^\\s*[-+]?(\\d+(\\.\\d*)?|\\.\\d+)\\s*$';
 const SearchQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 256 })),
   format: Format,
-  limit: Type.Optional(Type.Integer({ minimum: 1 })),
+  // Read as text, so the answer does not hang on how the app's validator coerces queries.
+  limit: Type.Optional(Type.String({ pattern: '^\\s*0*[1-9][0-9]{0,5}\\s*$' })),
   addressdetails: Flag,
 });
 
@@ -85,8 +86,9 @@ export const geocoder: FastifyPluginAsync<GeocoderOptions> = async (fastify, opt
       },
     },
     async (request) => {
-      const { q = '', limit = defaultLimit, addressdetails } = request.query;
-      return opts.gazetteer.search(q, Math.min(limit, maxLimit), addressdetails === '1');
+      const { q = '', limit, addressdetails } = request.query;
+      const wanted = limit === undefined ? defaultLimit : Number(limit);
+      return opts.gazetteer.search(q, Math.min(wanted, maxLimit), addressdetails === '1');
     },
   );
 

@@ -105,7 +105,7 @@ describe('geocoder search', () => {
     expect(again.map((place: { place_id: number }) => place.place_id)).toEqual(ids);
   });
 
-  it.each(['limit=0', 'limit=ten', 'format=xml', 'addressdetails=yes'])(
+  it.each(['limit=0', 'limit=ten', 'limit=-3', 'limit=2.5', 'format=xml', 'addressdetails=yes'])(
     'answers 400 to %s',
     async (param) => {
       const res = await get(`/sandbox/geo/search?q=zest&${param}`);
