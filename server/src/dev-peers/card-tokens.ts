@@ -68,7 +68,10 @@ const fieldNames = ['number', 'exp_month', 'exp_year', 'cvc'] as const;
 /** The token endpoint of the card provider, enough for a client to turn a card into a token. */
 export const cardTokens: FastifyPluginAsync<CardTokensOptions> = async (fastify, opts) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  await app.register(formbody);
+  // The app may already read forms everywhere; a second parser for the same type would throw.
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    await app.register(formbody);
+  }
 
   // Validation messages name the field and the rule, never the value sent.
   app.setErrorHandler((error, _request, reply) => {

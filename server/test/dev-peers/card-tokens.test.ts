@@ -1,3 +1,4 @@
+import formbody from '@fastify/formbody';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Harness, publishableKey, startSandbox } from './harness.js';
 
@@ -241,6 +242,12 @@ describe('card token stand-in', () => {
         used_at: null,
       },
     ]);
+  });
+
+  it('reads the form under an app that already parses forms itself', async () => {
+    const h = await start({ prepare: (app) => app.register(formbody) });
+    const res = await requestToken(h, goodCard);
+    expect(res.statusCode).toBe(200);
   });
 
   it('issues a new token for every request with the same card', async () => {

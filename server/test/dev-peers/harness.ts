@@ -29,7 +29,7 @@ export interface HarnessOptions {
   /** Stored as the business's publishable key; null leaves the setting out. */
   key?: string | null;
   /** Runs on the bare app before the stand-ins are mounted (app-wide hooks). */
-  prepare?: (app: FastifyInstance) => void;
+  prepare?: (app: FastifyInstance) => unknown;
   gazetteer?: GazetteerEntry[];
 }
 
@@ -56,7 +56,7 @@ export async function startSandbox(options: HarnessOptions = {}): Promise<Harnes
     },
   });
   const app = Fastify({ logger: { level: 'trace', stream } });
-  options.prepare?.(app);
+  await options.prepare?.(app);
   const now = options.now;
   await app.register(sandbox, {
     prefix: '/sandbox',
