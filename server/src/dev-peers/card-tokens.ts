@@ -90,7 +90,7 @@ export const cardTokens: FastifyPluginAsync<CardTokensOptions> = async (fastify,
   app.post(
     '/v1/tokens',
     {
-      // Below "info" so that no request logging, ours or an app-wide hook's, ever sees the card.
+      // Only warnings and errors log here, so no request logging (ours or an app-wide hook) sees the card.
       logLevel: 'warn',
       bodyLimit: 4096,
       schema: {
