@@ -1,0 +1,54 @@
+import { sameId, toNumber, type Category, type Product, type Restaurant } from '@zestavo/protocol';
+
+/** The tiles of one level: categories whose `parent_id` equals the section id by value. */
+export function chooseTiles(categories: readonly Category[], sectionId: unknown): Category[] {
+  return categories.filter((category) => sameId(category.parent_id, sectionId));
+}
+
+/** A category with sub-categories opens another level; otherwise its products. */
+export function opensSubcategories(category: Category): boolean {
+  return toNumber(category.has_children) > 0;
+}
+
+/**
+ * Products whose lower-cased name contains the lower-cased query. The query is not trimmed,
+ * so a leading blank only matches inside a name.
+ */
+export function filterProducts<T extends Pick<Product, 'name'>>(
+  products: readonly T[],
+  query: string,
+): T[] {
+  const needle = query.toLowerCase();
+  if (needle === '') return products.slice();
+  return products.filter((product) =>
+    String(product.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
+}
+
+/** A layout setting read by value: 1 and "1" choose the same layout; anything unreadable is none. */
+export function layoutOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The opening-hours text to show, or undefined when the restaurant has none. */
+export function workHoursOf(restaurant: Restaurant | null | undefined): string | undefined {
+  const hours = restaurant?.work_hours;
+  return typeof hours === 'string' && hours !== '' ? hours : undefined;
+}
+
+/** Splits a list into rows of `size` for grid layouts under a virtual scroller. */
+export function inRows<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
+
+/** Whether the old price is worth striking through: present and above 0. */
+export function showsOldPrice(priceOld: unknown): boolean {
+  return toNumber(priceOld) > 0;
+}
