@@ -50,6 +50,7 @@ export const gazetteerZones: Record<GazetteerZone, SeedAddress[]> = {
     a('7 Cannery Yard, Riverton', 55.738, 37.625),
     a('15 Cannery Yard, Riverton', 55.7395, 37.635),
     a('4 Lantern Street, Riverton', 55.737, 37.63),
+    a('2 Lantern Street, Riverton', 55.7385, 37.6215),
   ],
   outside: [
     a('90 Ring Road, Riverton', 55.77, 37.6),
