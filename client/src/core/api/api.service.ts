@@ -1,0 +1,362 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ENDPOINTS,
+  IDEMPOTENCY_HEADER,
+  TOKEN_HEADER,
+  equalsOne,
+  isFlagOn,
+  requestPath,
+  sameId,
+  type Category,
+  type City,
+  type Customer,
+  type DeliveryArea,
+  type EndpointName,
+  type LoginResponse,
+  type NewsItem,
+  type OrderRecord,
+  type OrderRequest,
+  type OrderResponse,
+  type Product,
+  type ProfileUpdateRequest,
+  type ProfileUpdateResponse,
+  type PromoValidationRequest,
+  type PromoValidationResponse,
+  type Restaurant,
+  type Settings,
+  type SettingsEnvelope,
+  type SignupRequest,
+  type SignupResponse,
+  type TrackerInfo,
+} from '@zestavo/protocol';
+import { Observable, Subject } from 'rxjs';
+import { APP_CONFIG } from '../../config/app-config';
+import { DEVICE_SHELL } from '../platform/device-shell';
+import { HTTP_TRANSPORT } from '../platform/http-transport';
+import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
+import { PREFERENCE_STORE } from '../platform/preference-store';
+import {
+  parseJson,
+  readCategory,
+  readCustomer,
+  readDeliveryArea,
+  readList,
+  readLoginResponse,
+  readNewsItem,
+  readOrderRecord,
+  readOrderResponse,
+  readProduct,
+  readProfileUpdateResponse,
+  readPromoValidationResponse,
+  readRestaurant,
+  readSettingsEnvelope,
+  readSignupResponse,
+  readTrackerInfo,
+} from './readers';
+
+/** Keys of the device stores that this service owns. */
+export const STORE_KEYS = {
+  data: 'data',
+  token: 'token',
+  userData: 'userData',
+  locale: 'locale',
+} as const;
+
+export const DEFAULT_LOCALE = 'en';
+
+/** A request that could not be sent, or was answered outside 200–299. */
+export class RequestFailedError extends Error {
+  constructor(
+    readonly endpoint: EndpointName,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? `${endpoint}: no answer` : `${endpoint}: status ${status}`);
+  }
+}
+
+/** An answer that is not the record the operation expects. */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly endpoint: EndpointName) {
+    super(`${endpoint}: unreadable answer`);
+  }
+}
+
+interface SendOptions {
+  params?: Readonly<Record<string, unknown>>;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** Operations that fail with an empty record, as the screens expect. */
+function emptyFailure(): Record<string, never> {
+  return {};
+}
+
+function guest(): Customer {
+  return { id: undefined, city_id: undefined, name: '', phone: '' };
+}
+
+/** The order server's client and the state every screen shares: settings, caches, login. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly prefs = inject(PREFERENCE_STORE);
+  private readonly device = inject(DEVICE_SHELL);
+
+  readonly rootUrl: string = inject(APP_CONFIG).apiBaseUrl;
+
+  private settings: Settings | undefined;
+  private categories: Category[] = [];
+  private restaurants: Restaurant[] = [];
+  private deliveryAreas: DeliveryArea[] = [];
+  private cities: City[] | undefined;
+  private token: string | undefined;
+  private headers: Record<string, string> | undefined;
+  private userData: Customer = guest();
+  private locale: string | undefined;
+
+  private readonly loginStatus = new Subject<boolean>();
+  /** Sends true after each login or sign-up that returned a token; only to present listeners. */
+  readonly loginStatus$: Observable<boolean> = this.loginStatus.asObservable();
+
+  async init(): Promise<void> {
+    let downloadApplied = false;
+
+    const storedData = readOrNull(this.store, STORE_KEYS.data).then((text) => {
+      // A stored copy never overwrites a fresh download.
+      if (downloadApplied || text === null) return;
+      const envelope = readSettingsEnvelope(parseJson(text));
+      if (!envelope) return;
+      this.categories = envelope.categories;
+      this.settings = envelope.settings;
+    });
+    const storedToken = readOrNull(this.store, STORE_KEYS.token).then((text) => {
+      if (text !== null && text !== '') this.setToken(text);
+    });
+    const storedUser = readOrNull(this.store, STORE_KEYS.userData).then((text) => {
+      const customer = readCustomer(parseJson(text));
+      if (customer) this.userData = customer;
+    });
+
+    await this.downloadSettings();
+    downloadApplied = true;
+    // The start-up asks isLoggedIn right after this resolves.
+    await Promise.all([storedToken, storedUser]);
+    void storedData;
+  }
+
+  fetchSettings(): Promise<void> {
+    return this.downloadSettings();
+  }
+
+  getSettings(): Settings | undefined {
+    return this.settings;
+  }
+
+  getCategories(): Category[] {
+    return this.categories;
+  }
+
+  getRestaurants(): Restaurant[] {
+    return this.restaurants;
+  }
+
+  getDeliveryAreas(): DeliveryArea[] {
+    return this.deliveryAreas;
+  }
+
+  getCities(): City[] | undefined {
+    return this.cities;
+  }
+
+  getToken(): string | undefined {
+    return this.token;
+  }
+
+  getUserData(): Customer {
+    return this.userData;
+  }
+
+  getLoginStatus(): Observable<boolean> {
+    return this.loginStatus$;
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+    this.headers = { [TOKEN_HEADER]: token };
+  }
+
+  isLoggedIn(): boolean {
+    return this.token !== undefined && equalsOne(this.settings?.signup_required);
+  }
+
+  async reloadCategories(restaurantId?: unknown): Promise<void> {
+    const body = await this.send('categories', { params: { restaurant_id: restaurantId } });
+    this.categories = this.readOrFail('categories', readList(body, readCategory));
+  }
+
+  async reloadRestaurants(cityId?: unknown): Promise<void> {
+    const body = await this.send('restaurants', { params: { city_id: cityId } });
+    this.restaurants = this.readOrFail('restaurants', readList(body, readRestaurant));
+  }
+
+  async loadDeliveryAreas(cityId?: unknown): Promise<void> {
+    const body = await this.send('deliveryAreas', { params: { city_id: cityId } });
+    this.deliveryAreas = this.readOrFail('deliveryAreas', readList(body, readDeliveryArea));
+  }
+
+  async login(email: string, password: string): Promise<LoginResponse> {
+    const response = await this.sendOrEmpty(
+      'login',
+      { body: { email, password } },
+      readLoginResponse,
+    );
+    if (response.token === undefined || response.token === '') throw emptyFailure();
+    this.acceptLogin(response.token, response.customer);
+    return response;
+  }
+
+  async signup(fields: SignupRequest): Promise<SignupResponse> {
+    const response = await this.sendOrEmpty('signup', { body: fields }, readSignupResponse);
+    // A refused sign-up is still an answer the screen reads.
+    if (response.token !== undefined && response.token !== '') {
+      this.acceptLogin(response.token, response.customer);
+    }
+    return response;
+  }
+
+  async saveUserData(fields: ProfileUpdateRequest): Promise<ProfileUpdateResponse> {
+    const response = await this.sendOrEmpty('profile', { body: fields }, readProfileUpdateResponse);
+    if (isFlagOn(response.success) && response.customer) {
+      const customer = response.customer;
+      const cityChanged = !sameId(this.userData.city_id, customer.city_id);
+      this.userData = customer;
+      void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer)).then(
+        (stored) => {
+          // Every city-dependent list must be fetched anew; only once the record is kept.
+          if (stored && cityChanged) this.device.reload();
+        },
+      );
+    }
+    return response;
+  }
+
+  async loadUserData(): Promise<Customer> {
+    const customer = await this.sendOrEmpty('me', {}, readCustomer);
+    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer));
+    this.userData = customer;
+    return customer;
+  }
+
+  getLocale(): string {
+    this.locale ??= this.prefs.get(STORE_KEYS.locale) || DEFAULT_LOCALE;
+    return this.locale;
+  }
+
+  setLocale(code: string): void {
+    this.locale = code;
+    this.prefs.set(STORE_KEYS.locale, code);
+  }
+
+  async getProducts(categoryId: unknown): Promise<Product[]> {
+    const body = await this.send('products', { params: { category_id: categoryId } });
+    return this.readOrFail('products', readList(body, readProduct));
+  }
+
+  async getNews(page: number, cityId?: unknown): Promise<NewsItem[]> {
+    const body = await this.send('news', { params: { page, city_id: cityId } });
+    return this.readOrFail('news', readList(body, readNewsItem));
+  }
+
+  async createOrder(order: OrderRequest, idempotencyKey?: string): Promise<OrderResponse> {
+    const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
+    const body = await this.send('order', { body: order, headers });
+    return this.readOrFail('order', readOrderResponse(body));
+  }
+
+  async validateDiscount(req: PromoValidationRequest): Promise<PromoValidationResponse> {
+    const body = await this.send('promoValidate', { body: req });
+    return this.readOrFail('promoValidate', readPromoValidationResponse(body));
+  }
+
+  async getOrders(): Promise<OrderRecord[]> {
+    const body = await this.send('orders');
+    return this.readOrFail('orders', readList(body, readOrderRecord));
+  }
+
+  async orderTracker(): Promise<TrackerInfo> {
+    const body = await this.send('tracker');
+    return this.readOrFail('tracker', readTrackerInfo(body));
+  }
+
+  savePushToken(id: string): void {
+    // Sent and forgotten: the next registration reports it again.
+    this.send('pushToken', { body: { push_token: id }, readBody: false }).catch(() => undefined);
+  }
+
+  private async downloadSettings(): Promise<void> {
+    const body = await this.send('settings');
+    const envelope: SettingsEnvelope = this.readOrFail('settings', readSettingsEnvelope(body));
+    void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
+    this.categories = envelope.categories;
+    this.settings = envelope.settings;
+    if (envelope.delivery_areas) this.deliveryAreas = envelope.delivery_areas;
+    if (envelope.cities) this.cities = envelope.cities;
+  }
+
+  private acceptLogin(token: string, customer: Customer | undefined): void {
+    this.setToken(token);
+    this.userData = customer ?? guest();
+    void writeAndForget(this.store, STORE_KEYS.token, token);
+    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(this.userData));
+    this.loginStatus.next(true);
+  }
+
+  private readOrFail<T>(endpoint: EndpointName, value: T | undefined): T {
+    if (value === undefined) throw new UnreadableAnswerError(endpoint);
+    return value;
+  }
+
+  /** Like `send` and a reader, but every failure is the empty record. */
+  private async sendOrEmpty<T>(
+    endpoint: EndpointName,
+    options: SendOptions,
+    read: (body: unknown) => T | undefined,
+  ): Promise<T> {
+    let value: T | undefined;
+    try {
+      value = read(await this.send(endpoint, options));
+    } catch {
+      throw emptyFailure();
+    }
+    if (value === undefined) throw emptyFailure();
+    return value;
+  }
+
+  private async send(
+    endpoint: EndpointName,
+    options: SendOptions & { readBody?: boolean } = {},
+  ): Promise<unknown> {
+    const ep = ENDPOINTS[endpoint];
+    const headers: Record<string, string> = { ...options.headers };
+    if (ep.token && this.headers) Object.assign(headers, this.headers);
+    let response;
+    try {
+      response = await this.transport.request({
+        method: ep.method,
+        url: this.rootUrl + requestPath(ep, options.params),
+        headers,
+        ...(options.body !== undefined && { body: options.body }),
+      });
+    } catch {
+      throw new RequestFailedError(endpoint);
+    }
+    // A failed answer's body is never read.
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailedError(endpoint, response.status);
+    }
+    if (options.readBody === false) return undefined;
+    return response.body();
+  }
+}

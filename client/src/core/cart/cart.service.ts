@@ -1,0 +1,128 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { isFlagOn, sameId, type CartItem, type Product } from '@zestavo/protocol';
+import { Observable, Subject } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { isRecord, parseJson, readList, readProduct } from '../api/readers';
+import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
+
+export const CART_KEY = 'cart';
+
+/** A stored cart line; lines whose product or count cannot be read are dropped. */
+export function readCartItem(v: unknown): CartItem | undefined {
+  if (!isRecord(v)) return undefined;
+  const product = readProduct(v['product']);
+  const count = v['count'];
+  if (!product || typeof count !== 'number' || !Number.isFinite(count)) return undefined;
+  return { product, count };
+}
+
+export function cartCount(items: readonly CartItem[]): number {
+  return items.reduce((sum, line) => sum + line.count, 0);
+}
+
+/** The customer's cart, kept on the device; one restaurant's products where there are several. */
+@Injectable({ providedIn: 'root' })
+export class CartService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  // One array for the whole run: screens hold the live list.
+  private readonly items: CartItem[] = [];
+  private readonly count = new Subject<number>();
+  /** The item count after every change; only later notifications reach a listener. */
+  readonly itemsCount$: Observable<number> = this.count.asObservable();
+
+  init(): void {
+    void readOrNull(this.store, CART_KEY).then((text) => {
+      if (text === null) return;
+      const lines = readList(parseJson(text), readCartItem);
+      if (!lines) return;
+      this.items.splice(0, this.items.length, ...lines);
+      this.count.next(this.getCartCount());
+    });
+  }
+
+  getItems(): CartItem[] {
+    return this.items;
+  }
+
+  getCartCount(): number {
+    return cartCount(this.items);
+  }
+
+  hasItem(product: Product): boolean {
+    return this.findLine(product) !== undefined;
+  }
+
+  addItem(product: Product, n: number): void {
+    const first = this.items[0];
+    if (
+      first &&
+      isFlagOn(this.api.getSettings()?.multiple_restaurants) &&
+      !sameId(first.product.restaurant_id, product.restaurant_id)
+    ) {
+      this.confirmOtherRestaurant(product, n);
+      return;
+    }
+    this.addQuantity(product, n);
+  }
+
+  setItemCount(product: Product, count: number): void {
+    const line = this.findLine(product);
+    if (line) line.count = count;
+    else this.items.push({ product, count });
+    this.save();
+  }
+
+  removeItem(line: CartItem): void {
+    const index = this.items.indexOf(line);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    this.save();
+  }
+
+  clear(): void {
+    this.items.length = 0;
+    this.save();
+  }
+
+  private confirmOtherRestaurant(product: Product, n: number): void {
+    const t = (key: string): string => this.translate.instant(key) as string;
+    void this.alerts
+      .create({
+        header: t('cart.add_from_other_restaurant_title'),
+        message: t('cart.add_from_other_restaurant_text'),
+        buttons: [
+          { text: t('buttons.cancel'), role: 'cancel' },
+          {
+            text: t('buttons.ok'),
+            handler: () => {
+              this.items.length = 0;
+              this.addQuantity(product, n);
+            },
+          },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  private addQuantity(product: Product, n: number): void {
+    const line = this.findLine(product);
+    if (line) line.count += n;
+    else this.items.push({ product, count: n });
+    this.save();
+  }
+
+  private findLine(product: Product): CartItem | undefined {
+    return this.items.find((line) => sameId(line.product.id, product.id));
+  }
+
+  private save(): void {
+    void writeAndForget(this.store, CART_KEY, JSON.stringify(this.items));
+    this.count.next(this.getCartCount());
+  }
+}

@@ -1,0 +1,10 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+import { formatDatePattern, stringAsDate } from './dates';
+
+/** `{{ item.created_at | datePattern: dateFormat }}`: '' when the text or the pattern fails. */
+@Pipe({ name: 'datePattern' })
+export class DatePatternPipe implements PipeTransform {
+  transform(text: unknown, pattern: string | undefined): string {
+    return formatDatePattern(stringAsDate(text), pattern);
+  }
+}

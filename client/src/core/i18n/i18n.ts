@@ -1,0 +1,51 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import {
+  TranslateLoader,
+  provideTranslateLoader,
+  provideTranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { from, type Observable } from 'rxjs';
+
+export const I18N_PATH = './assets/i18n/';
+
+type Catalogue = TranslationObject;
+
+/** A catalogue: texts, and groups of texts, by key; anything else is left out. */
+export function readCatalogue(v: unknown): Catalogue {
+  const out: Catalogue = {};
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return out;
+  for (const [key, value] of Object.entries(v)) {
+    if (typeof value === 'string') out[key] = value;
+    else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      out[key] = readCatalogue(value);
+    }
+  }
+  return out;
+}
+
+export async function fetchCatalogue(
+  lang: string,
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+): Promise<Catalogue> {
+  try {
+    const res = await fetcher(`${I18N_PATH}${encodeURIComponent(lang)}.json`);
+    if (!res.ok) return {};
+    return readCatalogue(await res.json());
+  } catch {
+    // No catalogue: every lookup shows its key, and nothing is reported.
+    return {};
+  }
+}
+
+/** Fetches the app's own catalogue files, without Angular's HTTP client. */
+export class FetchTranslateLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<Catalogue> {
+    return from(fetchCatalogue(lang));
+  }
+}
+
+/** Texts by key; no fallback language, so a missing key shows the key itself. */
+export function provideI18n(): (Provider | EnvironmentProviders)[] {
+  return provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) });
+}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+
+/** One-button notices and the single app-wide loading overlay. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+
+  // Held from the moment of asking, so a second showLoader before the first is up adds none.
+  private loader: Promise<HTMLIonLoadingElement> | undefined;
+
+  /** Message first, title second; an empty title shows no title line. Returns at once. */
+  alert(message: string, title: string): void {
+    void this.alerts
+      .create({
+        header: title === '' ? undefined : title,
+        subHeader: message,
+        buttons: [this.translate.instant('buttons.ok') as string],
+      })
+      .then((a) => a.present());
+  }
+
+  async showLoader(): Promise<void> {
+    if (this.loader) {
+      await this.loader;
+      return;
+    }
+    this.loader = this.loadings.create({}).then(async (l) => {
+      await l.present();
+      return l;
+    });
+    await this.loader;
+  }
+
+  async hideLoader(): Promise<void> {
+    const pending = this.loader;
+    if (!pending) return;
+    this.loader = undefined;
+    const loading = await pending;
+    await loading.dismiss();
+  }
+}
