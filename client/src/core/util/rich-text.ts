@@ -1,5 +1,6 @@
 import {
   Directive,
+  ElementRef,
   SecurityContext,
   computed,
   inject,
@@ -33,7 +34,11 @@ export function allowedLink(href: string | null): string | null {
 }
 
 /** Whether a picture or media address stays on one of the trusted origins. */
-export function allowedResource(src: string | null, base: string, origins: readonly string[]): boolean {
+export function allowedResource(
+  src: string | null,
+  base: string,
+  origins: readonly string[],
+): boolean {
   if (src === null || src.trim() === '') return false;
   try {
     const url = new URL(src.trim(), base);
@@ -64,7 +69,10 @@ export function filterRichDom(root: ParentNode, policy: RichTextPolicy): void {
   for (const el of Array.from(root.querySelectorAll('*'))) {
     for (const name of ALWAYS_DROPPED_ATTRS) el.removeAttribute(name);
     for (const name of FETCHING_ATTRS) {
-      if (el.hasAttribute(name) && !allowedResource(el.getAttribute(name), policy.base, policy.resourceOrigins)) {
+      if (
+        el.hasAttribute(name) &&
+        !allowedResource(el.getAttribute(name), policy.base, policy.resourceOrigins)
+      ) {
         el.removeAttribute(name);
       }
     }
@@ -79,7 +87,8 @@ function inertBody(html: string): HTMLElement {
 /** The words of some markup without any of its tags, and without script or style content. */
 export function plainText(html: string): string {
   const body = inertBody(html);
-  for (const el of Array.from(body.querySelectorAll('script, style, template, noscript'))) el.remove();
+  for (const el of Array.from(body.querySelectorAll('script, style, template, noscript')))
+    el.remove();
   return body.textContent ?? '';
 }
 
@@ -133,6 +142,7 @@ export function prepareRichText(
 export class RichTextDirective {
   readonly appRichText = input<unknown>('');
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly sanitizer = inject(DomSanitizer);
   private readonly shell = inject(DEVICE_SHELL);
   private readonly policy = richTextPolicy(inject(APP_CONFIG).apiBaseUrl);
@@ -149,7 +159,7 @@ export class RichTextDirective {
     const target = event.target;
     if (!(target instanceof Element)) return;
     const link = target.closest('a, area');
-    if (link === null) return;
+    if (link === null || !this.host.contains(link)) return;
     // The app's web view never navigates away; allowed links go to the system browser.
     event.preventDefault();
     const href = allowedLink(link.getAttribute('href'));
