@@ -1,0 +1,103 @@
+import type { Db } from './db/handle.js';
+import { createRepositories } from './db/repos/index.js';
+import { cents } from './domain/money.js';
+
+export class AdminError extends Error {}
+
+export const ADMIN_USAGE = `Admin commands:
+  orders                     list the latest orders
+  advance <orderId>          move an order to its next status (the last status finishes it)
+  set <key> <value>          change a setting (the value is read as JSON when it parses)
+  credit <email> <amount>    set a customer's loyalty credit
+  points <email> <n>         set a customer's loyalty points
+  reset [--large]            drop the database and seed the demo business again`;
+
+/** A setting's value from the command line: JSON when it parses, else the text itself. */
+export function parseSettingValue(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function requireArg(args: readonly string[], index: number, name: string): string {
+  const value = args[index];
+  if (value === undefined || value === '')
+    throw new AdminError(`Missing ${name}.\n\n${ADMIN_USAGE}`);
+  return value;
+}
+
+function wholeNumber(text: string, name: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0)
+    throw new AdminError(`${name} must be a whole number, not "${text}"`);
+  return n;
+}
+
+/** Runs one admin command (not reset, which needs the seed) and returns what to print. */
+export function runAdmin(db: Db, command: string, args: readonly string[]): string {
+  const repos = createRepositories(db);
+  switch (command) {
+    case 'orders': {
+      const orders = repos.orders.recent(50);
+      if (orders.length === 0) return 'No orders yet.';
+      return orders
+        .map(
+          (o) =>
+            `#${o.id}  ${o.created_at}  ${(o.order_status?.name ?? '?').padEnd(12)} ` +
+            `${o.finished ? 'finished' : 'open    '}  ${o.total_with_tax.toFixed(2).padStart(8)}  ` +
+            `${o.name} (${o.restaurant?.name ?? '?'})`,
+        )
+        .join('\n');
+    }
+    case 'advance': {
+      const id = wholeNumber(requireArg(args, 0, 'order id'), 'The order id');
+      return db
+        .transaction(() => {
+          const row = repos.orders.rowOf(id);
+          if (row === undefined) throw new AdminError(`There is no order #${id}.`);
+          if (row.finished === 1)
+            return `Order #${id} is already finished (${row.order_status_name ?? '?'}).`;
+          const statuses = repos.catalog.statuses();
+          const at = statuses.findIndex((s) => s.id === row.order_status_id);
+          const next = statuses[at + 1];
+          if (next === undefined) {
+            repos.orders.setStatus(id, row.order_status_id, true);
+            return `Order #${id} is finished.`;
+          }
+          const last = at + 2 === statuses.length;
+          repos.orders.setStatus(id, next.id, last);
+          return `Order #${id} is now "${next.name}"${last ? ' and finished' : ''}.`;
+        })
+        .immediate();
+    }
+    case 'set': {
+      const key = requireArg(args, 0, 'setting key');
+      const text = requireArg(args, 1, 'setting value');
+      const value = parseSettingValue(text);
+      repos.settings.set(key, value);
+      return `Setting ${key} = ${JSON.stringify(value)}`;
+    }
+    case 'credit':
+    case 'points': {
+      const email = requireArg(args, 0, 'e-mail');
+      const amountText = requireArg(args, 1, command === 'credit' ? 'amount' : 'points');
+      const customer = repos.customers.byEmail(email);
+      if (customer === undefined) throw new AdminError(`No customer has the e-mail ${email}.`);
+      if (command === 'credit') {
+        const amount = Number(amountText);
+        if (!Number.isFinite(amount) || amount < 0) {
+          throw new AdminError(`The amount must be 0 or more, not "${amountText}"`);
+        }
+        repos.customers.setLoyalty(customer.id, customer.loyalty_points, cents(amount));
+        return `${email} now has ${cents(amount)} loyalty credit.`;
+      }
+      const points = wholeNumber(amountText, 'The points');
+      repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
+      return `${email} now has ${points} loyalty points.`;
+    }
+    default:
+      throw new AdminError(`Unknown admin command "${command}".\n\n${ADMIN_USAGE}`);
+  }
+}

@@ -1,0 +1,99 @@
+import type { CustomerWire } from '../../routes/schemas.js';
+import type { Db } from '../handle.js';
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  name: string;
+  phone: string;
+  password_hash: string;
+  city_id: number | null;
+  loyalty_points: number;
+  loyalty_reward: number;
+}
+
+export function customerRecord(row: CustomerRow): CustomerWire {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    phone: row.phone,
+    city_id: row.city_id,
+    loyalty_points: row.loyalty_points,
+    loyalty_reward: row.loyalty_reward,
+  };
+}
+
+const SELECT = `SELECT id, email, name, phone, password_hash, city_id, loyalty_points,
+  loyalty_reward FROM customers`;
+
+export function createCustomersRepo(db: Db) {
+  const q = {
+    byId: db.prepare<[number], CustomerRow>(`${SELECT} WHERE id = ?`),
+    byEmail: db.prepare<[string], CustomerRow>(`${SELECT} WHERE email = ?`),
+    byToken: db.prepare<[string], CustomerRow>(
+      `${SELECT} WHERE id = (SELECT customer_id FROM login_tokens WHERE token_hash = ?)`,
+    ),
+    insert: db.prepare<
+      [string, string, string, string, number | null, number, number, string],
+      unknown
+    >(
+      `INSERT INTO customers (email, name, phone, password_hash, city_id, loyalty_points,
+       loyalty_reward, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    update: db.prepare<[string, string, string, number | null, number]>(
+      'UPDATE customers SET email = ?, name = ?, phone = ?, city_id = ? WHERE id = ?',
+    ),
+    setPassword: db.prepare<[string, number]>(
+      'UPDATE customers SET password_hash = ? WHERE id = ?',
+    ),
+    setLoyalty: db.prepare<[number, number, number]>(
+      'UPDATE customers SET loyalty_points = ?, loyalty_reward = ? WHERE id = ?',
+    ),
+    addToken: db.prepare<[string, number, string]>(
+      'INSERT INTO login_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+    ),
+    dropOtherTokens: db.prepare<[number, string]>(
+      'DELETE FROM login_tokens WHERE customer_id = ? AND token_hash <> ?',
+    ),
+  };
+  return {
+    byId: (id: number) => q.byId.get(id),
+    byEmail: (email: string) => q.byEmail.get(email),
+    byTokenDigest: (digest: string) => q.byToken.get(digest),
+    insert(c: {
+      email: string;
+      name: string;
+      phone: string;
+      passwordHash: string;
+      cityId: number | null;
+      points?: number;
+      reward?: number;
+      createdAt: string;
+    }): number {
+      const result = q.insert.run(
+        c.email,
+        c.name,
+        c.phone,
+        c.passwordHash,
+        c.cityId,
+        c.points ?? 0,
+        c.reward ?? 0,
+        c.createdAt,
+      ) as { lastInsertRowid: number | bigint };
+      return Number(result.lastInsertRowid);
+    },
+    update(id: number, c: { email: string; name: string; phone: string; cityId: number | null }) {
+      q.update.run(c.email, c.name, c.phone, c.cityId, id);
+    },
+    setPassword: (id: number, passwordHash: string) => q.setPassword.run(passwordHash, id),
+    setLoyalty: (id: number, points: number, reward: number) =>
+      q.setLoyalty.run(points, reward, id),
+    addToken: (digest: string, customerId: number, createdAt: string) =>
+      q.addToken.run(digest, customerId, createdAt),
+    dropOtherTokens: (customerId: number, keepDigest: string) =>
+      q.dropOtherTokens.run(customerId, keepDigest),
+  };
+}
+
+export type CustomersRepo = ReturnType<typeof createCustomersRepo>;

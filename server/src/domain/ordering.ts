@@ -1,0 +1,331 @@
+import { isFlagOn, sameId, toNumber, toNumberOr0 } from '@zestavo/protocol';
+import type { OrderWire } from '../routes/schemas.js';
+import type { Db } from '../db/handle.js';
+import { productRecord, type ProductRow } from '../db/repos/catalog.js';
+import type { CustomerRow } from '../db/repos/customers.js';
+import type { Repositories } from '../db/repos/index.js';
+import { containsPoint, readCoords } from './geometry.js';
+import { settleLoyalty } from './loyalty.js';
+import { cents, localDate, localDateTime } from './money.js';
+import { orderTotals, sumLines, type LineSums, priceWithTax } from './pricing.js';
+import { discountedPrice, promoFault, PROMO_FAULT_TEXT, type PromoCode } from './promo.js';
+
+export interface CartLine {
+  product: { id: unknown; name?: unknown };
+  count: number;
+}
+
+export interface OrderInput {
+  products: CartLine[];
+  name?: string;
+  phone?: string;
+  address?: string;
+  loyalty?: unknown;
+  code?: string;
+  payment_method?: string;
+  city_id?: unknown;
+  restaurant_id?: unknown;
+  comment?: string;
+  lat?: unknown;
+  lng?: unknown;
+  delivery_area_id?: unknown;
+  stripe_token?: string;
+}
+
+export interface OrderContext {
+  db: Db;
+  repos: Repositories;
+  img: (file: string) => string;
+  now: Date;
+}
+
+export type OrderAnswer =
+  { success: true; order: OrderWire; errors: [] } | { success: false; errors: string[] };
+
+const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
+
+interface PricedCart {
+  rows: { row: ProductRow; count: number }[];
+  sums: LineSums;
+  restaurantId: number | undefined;
+}
+
+function productName(line: CartLine): string {
+  return typeof line.product.name === 'string' && line.product.name !== ''
+    ? line.product.name
+    : `#${String(line.product.id)}`;
+}
+
+/** Prices the cart from the catalogue; the client's record gives only the product id. */
+export function priceCart(
+  repos: Repositories,
+  lines: readonly CartLine[],
+  errors: string[] = [],
+): PricedCart {
+  const settings = repos.settings.all();
+  const only = isFlagOn(settings.multiple_restaurants)
+    ? undefined
+    : repos.catalog.firstRestaurantId();
+  const rows: PricedCart['rows'] = [];
+  const restaurants = new Set<number>();
+  for (const line of lines) {
+    const id = toNumber(line.product.id);
+    const row = Number.isInteger(id) ? repos.catalog.productRow(id) : undefined;
+    if (
+      row === undefined ||
+      row.active !== 1 ||
+      (only !== undefined && row.restaurant_id !== only)
+    ) {
+      errors.push(`${productName(line)} is no longer sold`);
+      continue;
+    }
+    rows.push({ row, count: line.count });
+    restaurants.add(row.restaurant_id);
+  }
+  if (restaurants.size > 1) errors.push('All products of an order must come from one restaurant');
+  const sums = sumLines(
+    rows.map(({ row, count }) => ({ price: row.price, taxValue: row.tax_value, count })),
+  );
+  return { rows, sums, restaurantId: restaurants.values().next().value };
+}
+
+/** The code's verdict on a cart of `fullPrice`: found and usable, found but not usable, or unknown. */
+export function checkPromo(
+  repos: Repositories,
+  code: string,
+  fullPrice: number,
+  today: string,
+): { promo: PromoCode; fault: string | null } | undefined {
+  const promo = repos.orders.promo(code.trim());
+  if (promo === undefined) return undefined;
+  const fault = promoFault(promo, fullPrice, today);
+  return { promo, fault: fault === null ? null : PROMO_FAULT_TEXT[fault] };
+}
+
+export function validatePromo(
+  repos: Repositories,
+  code: string,
+  lines: readonly CartLine[],
+  now: Date,
+) {
+  const { sums } = priceCart(repos, lines);
+  const verdict =
+    code.trim() === '' ? undefined : checkPromo(repos, code, sums.full, localDate(now));
+  if (verdict === undefined) return { success: false, code: 404 } as const;
+  if (verdict.fault !== null) return { success: false, code: 400 } as const;
+  const taxIncluded = isFlagOn(repos.settings.all().tax_included);
+  const newPrice = discountedPrice(verdict.promo, sums.full);
+  return {
+    success: true,
+    new_price: newPrice,
+    new_price_tax: priceWithTax(sums, newPrice, taxIncluded),
+  } as const;
+}
+
+function finiteOrUndefined(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * Checks and stores one order in a single immediate transaction: either every effect
+ * (order, lines, code use, card token, loyalty) is written, or none is.
+ */
+export function placeOrder(
+  ctx: OrderContext,
+  input: OrderInput,
+  customer: CustomerRow | null,
+  idempotency: { owner: string; key: string } | undefined,
+): string {
+  const { db, repos, now } = ctx;
+  return db
+    .transaction((): string => {
+      if (idempotency !== undefined) {
+        const stored = repos.orders.replay(idempotency.owner, idempotency.key);
+        if (stored !== undefined) return stored;
+      }
+      const answer = decide(
+        ctx,
+        input,
+        customer === null ? null : (repos.customers.byId(customer.id) ?? null),
+      );
+      const text = JSON.stringify(answer);
+      if (answer.success && idempotency !== undefined) {
+        repos.orders.remember(
+          idempotency.owner,
+          idempotency.key,
+          answer.order.id,
+          text,
+          localDateTime(now),
+        );
+      }
+      return text;
+    })
+    .immediate();
+}
+
+function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | null): OrderAnswer {
+  const { repos, now, img } = ctx;
+  const settings = repos.settings.all();
+  const errors: string[] = [];
+
+  if (input.products.length === 0) errors.push('The cart is empty');
+  const cart = priceCart(repos, input.products, errors);
+  const restaurant =
+    cart.restaurantId === undefined ? undefined : repos.catalog.restaurantRow(cart.restaurantId);
+  if (
+    restaurant !== undefined &&
+    finiteOrUndefined(input.restaurant_id) !== undefined &&
+    !sameId(input.restaurant_id, restaurant.id)
+  ) {
+    errors.push('The order’s restaurant does not match its products');
+  }
+
+  const name = (input.name ?? '').trim();
+  const phone = (input.phone ?? '').trim();
+  if (name === '') errors.push('Name is required');
+  if (phone === '') errors.push('Phone is required');
+
+  const method = input.payment_method ?? '';
+  if (!PAYMENT_METHODS.has(method)) errors.push('This payment method is not available');
+  const pickup = method === 'pickup';
+
+  let deliveryPrice = 0;
+  let areaId: number | null = null;
+  const lat = finiteOrUndefined(input.lat);
+  const lng = finiteOrUndefined(input.lng);
+  if (!pickup) {
+    if ((input.address ?? '').trim() === '') errors.push('The delivery address is required');
+    const wanted = finiteOrUndefined(input.delivery_area_id);
+    if (lat === undefined || lng === undefined || wanted === undefined) {
+      errors.push('Choose the delivery address on the map');
+    } else if (restaurant !== undefined) {
+      const point = { lat, lng };
+      const areas = repos.catalog.areaRows(restaurant.city_id);
+      const area = areas.find((a) => a.id === wanted);
+      // Where areas overlap the later one in list order serves the point, as the app shows it.
+      const serving = areas.filter((a) => containsPoint(readCoords(a.coords), point)).at(-1);
+      if (area === undefined) errors.push('This restaurant does not deliver to that area');
+      else if (!containsPoint(readCoords(area.coords), point)) {
+        errors.push('The address is outside the delivery area');
+      } else if (serving !== undefined && serving.id !== area.id) {
+        errors.push('The delivery area does not match the address');
+      } else {
+        deliveryPrice = area.price;
+        areaId = area.id;
+      }
+    }
+  }
+
+  let promo: PromoCode | undefined;
+  let discountPrice = cart.sums.full;
+  const code = (input.code ?? '').trim();
+  if (code !== '') {
+    const verdict = checkPromo(repos, code, cart.sums.full, localDate(now));
+    if (verdict === undefined) errors.push('Promo code not found');
+    else if (verdict.fault !== null) errors.push(verdict.fault);
+    else {
+      promo = verdict.promo;
+      discountPrice = discountedPrice(verdict.promo, cart.sums.full);
+    }
+  }
+
+  const loyalty =
+    input.loyalty === undefined || input.loyalty === null || input.loyalty === ''
+      ? 0
+      : toNumber(input.loyalty);
+  if (!Number.isFinite(loyalty)) errors.push('The loyalty credit must be an amount');
+  else if (loyalty < 0) errors.push('The loyalty credit cannot be negative');
+  else if (loyalty > 0) {
+    if (customer === null) errors.push('Log in to use loyalty credit');
+    else if (cents(loyalty) > cents(customer.loyalty_reward))
+      errors.push('Not enough loyalty credit');
+    else if (cents(loyalty) > discountPrice)
+      errors.push('The loyalty credit is more than the order price');
+  }
+
+  let cardToken: string | null = null;
+  if (method === 'stripe') {
+    const token = (input.stripe_token ?? '').trim();
+    const stored = token === '' ? undefined : repos.orders.cardToken(token);
+    if (stored === undefined || stored.used_at !== null) {
+      errors.push('The card payment was refused: the card token is unknown or already used');
+    } else cardToken = stored.id;
+  }
+
+  const firstStatus = repos.catalog.statuses()[0];
+  if (firstStatus === undefined) errors.push('The shop is not taking orders');
+
+  if (errors.length > 0 || restaurant === undefined || firstStatus === undefined) {
+    return { success: false, errors: errors.length > 0 ? errors : ['The order cannot be placed'] };
+  }
+
+  const spent = Number.isFinite(loyalty) ? cents(loyalty) : 0;
+  const totals = orderTotals({
+    sums: cart.sums,
+    discountPrice,
+    loyalty: spent,
+    deliveryPrice,
+    taxIncluded: isFlagOn(settings.tax_included),
+  });
+
+  // Counted inside the transaction, so concurrent orders never take more uses than exist.
+  if (promo !== undefined && !repos.orders.usePromo(promo.id)) {
+    return { success: false, errors: [PROMO_FAULT_TEXT.used_up] };
+  }
+  const createdAt = localDateTime(now);
+  if (cardToken !== null) repos.orders.useCardToken(cardToken, createdAt);
+
+  const orderId = repos.orders.insert(
+    {
+      customerId: customer?.id ?? null,
+      restaurantId: restaurant.id,
+      statusId: firstStatus.id,
+      name,
+      phone,
+      address: pickup ? (input.address ?? ' ') : (input.address ?? '').trim(),
+      paymentMethod: method,
+      comment: input.comment ?? '',
+      cityId: finiteOrUndefined(input.city_id) ?? customer?.city_id ?? null,
+      lat: lat ?? null,
+      lng: lng ?? null,
+      deliveryAreaId: areaId,
+      promoCodeId: promo?.id ?? null,
+      cardTokenId: cardToken,
+      fullPrice: totals.fullPrice,
+      discountPrice: totals.discountPrice,
+      loyaltySpent: totals.loyalty,
+      deliveryPrice: totals.deliveryPrice,
+      total: totals.total,
+      tax: totals.tax,
+      totalWithTax: totals.totalWithTax,
+      createdAt,
+    },
+    cart.rows.map(({ row, count }) => ({
+      productId: row.id,
+      productData: JSON.stringify(productRecord(row, img)),
+      count,
+      price: row.price,
+    })),
+  );
+
+  if (customer !== null) {
+    const balance = settleLoyalty(
+      { points: customer.loyalty_points, reward: customer.loyalty_reward },
+      {
+        pointsPerAmount: toNumberOr0(settings.loyalty_points_per_amount),
+        pointsPerOrder: toNumberOr0(settings.loyalty_points_per_order),
+        pointsForReward: toNumberOr0(settings.loyalty_points_for_reward),
+        rewardAmount: toNumberOr0(settings.loyalty_reward_amount),
+      },
+      totals.total,
+      totals.loyalty,
+    );
+    repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
+  }
+
+  const order = repos.orders.record(orderId);
+  if (order === undefined) throw new Error('order vanished after insert');
+  return { success: true, order, errors: [] };
+}

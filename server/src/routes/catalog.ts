@@ -1,0 +1,163 @@
+import { isFlagOn } from '@zestavo/protocol';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { pictureAddress, pictureBase, sendJson, setId } from './context.js';
+import {
+  CategoryOut,
+  CityOut,
+  DeliveryAreaOut,
+  NewsOut,
+  ProductOut,
+  RestaurantOut,
+} from './schemas.js';
+
+const OptionalId = Type.Optional(Type.Integer({ minimum: 0 }));
+
+/** With one restaurant only the first restaurant's menu is shown. */
+function menuRestaurant(app: FastifyInstance): number | undefined {
+  const settings = app.repos.settings.all();
+  return isFlagOn(settings.multiple_restaurants)
+    ? undefined
+    : (app.repos.catalog.firstRestaurantId() ?? -1);
+}
+
+function cached(request: FastifyRequest, name: string, build: () => unknown): string {
+  return request.server.answers.json(`${name}|${pictureBase(request)}`, build);
+}
+
+export function settingsEnvelope(request: FastifyRequest) {
+  const { repos } = request.server;
+  const img = pictureAddress(request);
+  return {
+    settings: repos.settings.all(),
+    categories: repos.catalog.categories(img, menuRestaurant(request.server)),
+    delivery_areas: repos.catalog.deliveryAreas(),
+    cities: repos.catalog.cities(),
+  };
+}
+
+export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/settings',
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            settings: Type.Record(Type.String(), Type.Unknown()),
+            categories: Type.Array(CategoryOut),
+            delivery_areas: Type.Array(DeliveryAreaOut),
+            cities: Type.Array(CityOut),
+          }),
+        },
+      },
+    },
+    async (request, reply) =>
+      sendJson(
+        reply,
+        cached(request, 'settings', () => settingsEnvelope(request)),
+      ),
+  );
+
+  app.get(
+    '/categories',
+    {
+      schema: {
+        querystring: Type.Object({ restaurant_id: OptionalId }),
+        response: { 200: Type.Array(CategoryOut) },
+      },
+    },
+    async (request, reply) => {
+      const restaurantId = setId(request.query.restaurant_id);
+      return sendJson(
+        reply,
+        cached(request, `categories|${restaurantId ?? ''}`, () =>
+          app.repos.catalog.categories(
+            pictureAddress(request),
+            restaurantId ?? menuRestaurant(app),
+          ),
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/restaurants',
+    {
+      schema: {
+        querystring: Type.Object({ city_id: OptionalId }),
+        response: { 200: Type.Array(RestaurantOut) },
+      },
+    },
+    async (request, reply) => {
+      const cityId = setId(request.query.city_id);
+      return sendJson(
+        reply,
+        cached(request, `restaurants|${cityId ?? ''}`, () =>
+          app.repos.catalog.restaurants(pictureAddress(request), cityId),
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/delivery_areas',
+    {
+      schema: {
+        querystring: Type.Object({ city_id: OptionalId }),
+        response: { 200: Type.Array(DeliveryAreaOut) },
+      },
+    },
+    async (request, reply) => {
+      const cityId = setId(request.query.city_id);
+      return sendJson(
+        reply,
+        cached(request, `areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
+      );
+    },
+  );
+
+  app.get(
+    '/products',
+    {
+      schema: {
+        querystring: Type.Object({ category_id: Type.Integer({ minimum: 0 }) }),
+        response: { 200: Type.Array(ProductOut) },
+      },
+    },
+    async (request, reply) => {
+      const categoryId = request.query.category_id;
+      return sendJson(
+        reply,
+        cached(request, `products|${categoryId}`, () => {
+          const only = menuRestaurant(app);
+          const products = app.repos.catalog.products(pictureAddress(request), categoryId);
+          return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
+        }),
+      );
+    },
+  );
+
+  app.get(
+    '/news',
+    {
+      schema: {
+        querystring: Type.Object({
+          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
+          city_id: OptionalId,
+        }),
+        response: { 200: Type.Array(NewsOut) },
+      },
+    },
+    async (request, reply) => {
+      const { page } = request.query;
+      const cityId = setId(request.query.city_id);
+      return sendJson(
+        reply,
+        cached(request, `news|${page}|${cityId ?? ''}`, () =>
+          app.repos.catalog.news(pictureAddress(request), page, cityId),
+        ),
+      );
+    },
+  );
+};

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { catalogRoutes } from './catalog.js';
+import { customerRoutes } from './customers.js';
+import { orderRoutes } from './orders.js';
+import { promoRoutes } from './promo.js';
+import { pushRoutes } from './push.js';
+
+/** Every request of the app's protocol, mounted under /api. */
+export const api: FastifyPluginAsync = async (app) => {
+  // The API's answers depend on the moment and the caller; caches must revalidate.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-cache');
+    return payload;
+  });
+  await app.register(catalogRoutes);
+  await app.register(customerRoutes);
+  await app.register(orderRoutes);
+  await app.register(promoRoutes);
+  await app.register(pushRoutes);
+};
