@@ -141,9 +141,9 @@ export class ApiService {
 
     await this.downloadSettings();
     downloadApplied = true;
-    // The start-up asks isLoggedIn right after this resolves.
-    await Promise.all([storedToken, storedUser]);
-    void storedData;
+    // The start-up asks isLoggedIn right after this resolves; the stored copy is only
+    // awaited so that nothing of this call is still running once it has settled.
+    await Promise.all([storedToken, storedUser, storedData]);
   }
 
   fetchSettings(): Promise<void> {
