@@ -1,10 +1,213 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular/standalone';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline, languageOutline, logOutOutline, personOutline } from 'ionicons/icons';
+import { ApiService } from '../core/api/api.service';
+import { CartService } from '../core/cart/cart.service';
+import { DEVICE_SHELL } from '../core/platform/device-shell';
+import { KEY_VALUE_STORE, readOrNull } from '../core/platform/key-value-store';
+import { UtilService } from '../core/util/util.service';
+import { LoadingPage } from './loading/loading.page';
+import { Navigator } from './navigation';
+import { TabsPage } from './tabs/tabs.page';
+import { WelcomePage } from './welcome/welcome.page';
+import {
+  RETRY_RANDOM,
+  RETRY_SCHEDULER,
+  STARTUP_ATTEMPTS,
+  WELCOME_SHOWN_KEY,
+  retryDelayMs,
+} from './startup';
+
+export const LANGUAGE_CHOICES = [
+  { value: 'en', label: 'English' },
+  { value: 'de', label: 'Deutsch' },
+  { value: 'fr', label: 'Francais' },
+  { value: 'it', label: 'Italiano' },
+] as const;
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent],
-  template: `<ion-app><ion-content>Zestavo</ion-content></ion-app>`,
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './app-root.component.html',
+  styleUrl: './app-root.component.scss',
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly api = inject(ApiService);
+  private readonly cart = inject(CartService);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly util = inject(UtilService);
+  private readonly attempts = inject(STARTUP_ATTEMPTS);
+  private readonly schedule = inject(RETRY_SCHEDULER);
+  private readonly random = inject(RETRY_RANDOM);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly rootPage = LoadingPage;
+  protected readonly loggedIn = signal(false);
+
+  private readonly navRef = viewChild.required('myNav', { read: ElementRef });
+  private readonly navReady: Promise<HTMLIonNavElement>;
+
+  constructor() {
+    addIcons({ personOutline, callOutline, languageOutline, logOutOutline });
+    let rendered: (nav: HTMLIonNavElement) => void = () => undefined;
+    this.navReady = new Promise((resolve) => (rendered = resolve));
+    afterNextRender(() => {
+      const nav: unknown = this.navRef().nativeElement;
+      if (nav instanceof HTMLElement && nav.tagName === 'ION-NAV') {
+        const ionNav = nav as HTMLIonNavElement;
+        this.navigator.registerRoot(ionNav);
+        rendered(ionNav);
+      }
+    });
+    void this.start();
+  }
+
+  /** The start-up sequence; a reload of the app is the only way to run it again. */
+  private async start(): Promise<void> {
+    void this.translate.use(this.api.getLocale());
+    await this.device.ready();
+    await this.styleStatusBar();
+    await this.store.ready();
+    this.cart.init();
+    const sub = this.api.loginStatus$.subscribe(() => this.loggedIn.set(true));
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    const welcomeShown = await readOrNull(this.store, WELCOME_SHOWN_KEY);
+
+    try {
+      await this.api.init();
+    } catch {
+      this.retryLater();
+      return;
+    }
+    this.attempts.reset();
+    this.loggedIn.set(this.api.isLoggedIn());
+    const nav = await this.navReady;
+    await nav.setRoot(welcomeShown ? TabsPage : WelcomePage);
+    await this.device.hideSplash().catch(() => undefined);
+  }
+
+  private async styleStatusBar(): Promise<void> {
+    try {
+      await this.device.setStatusBarDefaultStyle();
+      if (this.device.platform() === 'android') await this.device.setStatusBarBackground('#fff');
+    } catch {
+      // A status bar that cannot be styled does not stop the app.
+    }
+  }
+
+  /**
+   * The app starts over until a settings download succeeds, waiting longer after each failure
+   * and at once when the device says it is back online.
+   */
+  private retryLater(): void {
+    const failures = this.attempts.recordFailure();
+    let done = false;
+    const reload = (): void => {
+      if (done) return;
+      done = true;
+      cancelTimer();
+      stopListening();
+      this.device.reload();
+    };
+    const cancelTimer = this.schedule(reload, retryDelayMs(failures, this.random()));
+    const stopListening = this.device.onOnline(reload);
+  }
+
+  protected async openProfile(): Promise<void> {
+    await this.menu.close();
+    await this.navigator.push(this.navigator.rootNav(), 'ProfilePage');
+  }
+
+  protected async openContact(): Promise<void> {
+    await this.menu.close();
+    await this.navigator.push(this.navigator.rootNav(), 'ContactUsPage');
+  }
+
+  protected async setLanguage(): Promise<void> {
+    await this.menu.close();
+    const current = this.api.getLocale();
+    const alert = await this.alerts.create({
+      inputs: LANGUAGE_CHOICES.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.label,
+        value: choice.value,
+        checked: choice.value === current,
+      })),
+      buttons: [
+        { text: this.text('buttons.cancel'), role: 'cancel' },
+        {
+          text: this.text('buttons.ok'),
+          handler: (value: unknown) => {
+            if (typeof value !== 'string') return;
+            this.api.setLocale(value);
+            this.device.reload();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async logout(): Promise<void> {
+    await this.menu.close();
+    await this.util.showLoader();
+    try {
+      await this.store.clear();
+    } catch {
+      // Still logged in: say so rather than restart as a guest with the old data in place.
+      await this.util.hideLoader();
+      this.util.alert(this.text('order.general_error'), '');
+      return;
+    }
+    this.device.reload();
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

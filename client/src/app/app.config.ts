@@ -1,9 +1,19 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideI18n } from '../core/i18n/i18n';
+import { provideIonic } from './ionic-providers';
 
+// The device adapters (store, preferences, device shell, transport, push, location) are
+// root tokens with their real implementations as factories; tests override them.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ scrollAssist: false, inputBlurring: false, swipeBackEnabled: false }),
+    provideIonic({
+      scrollAssist: false,
+      inputBlurring: false,
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+    }),
+    provideI18n(),
   ],
 };

@@ -1,0 +1,50 @@
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/standalone';
+import { Subject, type Observable } from 'rxjs';
+
+/**
+ * Every tap on a tab button, re-taps of the selected tab included. Ionic fires no page
+ * lifecycle hook when tabs switch, so the tab bar reports the taps here.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabSelection {
+  private readonly taps = new Subject<string>();
+  readonly selected$: Observable<string> = this.taps.asObservable();
+
+  select(tab: string): void {
+    this.taps.next(tab);
+  }
+}
+
+/**
+ * Calls back whenever the calling page is about to be shown: Ionic's `ionViewWillEnter`, and a
+ * tap on its tab while it is the active page of that tab's stack. Call it from a page's
+ * constructor or field initialiser.
+ */
+export function onScreenEnter(callback: () => void): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const nav = inject(IonNav, { optional: true });
+  const tabs = inject(TabSelection);
+  const destroyRef = inject(DestroyRef);
+
+  const willEnter = (): void => callback();
+  host.addEventListener('ionViewWillEnter', willEnter);
+
+  const sub = tabs.selected$.subscribe((tab) => {
+    if (host.closest('ion-tab')?.tab !== tab) return;
+    void isActivePage(nav, host).then((active) => {
+      if (active) callback();
+    });
+  });
+
+  destroyRef.onDestroy(() => {
+    host.removeEventListener('ionViewWillEnter', willEnter);
+    sub.unsubscribe();
+  });
+}
+
+async function isActivePage(nav: IonNav | null, host: HTMLElement): Promise<boolean> {
+  if (!nav) return false;
+  const active = await nav.getActive();
+  return active?.element === host;
+}

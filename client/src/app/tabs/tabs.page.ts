@@ -1,0 +1,115 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isFlagOn } from '@zestavo/protocol';
+import { addIcons } from 'ionicons';
+import {
+  albums,
+  albumsOutline,
+  cafe,
+  cafeOutline,
+  cart,
+  cartOutline,
+  newspaper,
+  newspaperOutline,
+  ribbon,
+  ribbonOutline,
+} from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import { CartService } from '../../core/cart/cart.service';
+import { TabSelection } from '../screen-enter';
+import { SCREENS, type ScreenName } from '../screens';
+import { tabsFor, type TabName } from './tab-list';
+
+// Ionic's Angular tabs bring the router along; the web component alone drives `ion-nav` tabs.
+defineTabs();
+
+@Component({
+  selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  private readonly api = inject(ApiService);
+  private readonly cart = inject(CartService);
+  private readonly tabSelection = inject(TabSelection);
+
+  /** `multiple_restaurants` is read once, when the bar is made. */
+  protected readonly tabs = tabsFor(isFlagOn(this.api.getSettings()?.multiple_restaurants));
+  protected readonly count = signal(this.cart.getCartCount());
+  protected readonly selected = signal<TabName>('news');
+  /** A tab's root component, once the tab has been selected for the first time. */
+  protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
+
+  constructor() {
+    addIcons({
+      newspaper,
+      newspaperOutline,
+      cafe,
+      cafeOutline,
+      cart,
+      cartOutline,
+      albums,
+      albumsOutline,
+      ribbon,
+      ribbonOutline,
+    });
+    this.cart.itemsCount$
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((n) => this.count.set(n));
+    void this.build('news');
+  }
+
+  protected onTabsWillChange(event: Event): void {
+    const tab = tabOf(event);
+    const known = this.tabs.find((t) => t.name === tab);
+    if (!known) return;
+    this.selected.set(known.name);
+    void this.build(known.name);
+  }
+
+  protected onTabButtonClick(event: Event): void {
+    const tab = tabOf(event);
+    if (tab !== undefined) this.tabSelection.select(tab);
+  }
+
+  private async build(name: TabName): Promise<void> {
+    if (this.roots()[name]) return;
+    const tab = this.tabs.find((t) => t.name === name);
+    if (!tab) return;
+    const component = await loadScreen(tab.root);
+    this.roots.update((r) => (r[name] ? r : { ...r, [name]: component }));
+  }
+}
+
+function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[name].load();
+}
+
+function tabOf(event: Event): string | undefined {
+  if (!(event instanceof CustomEvent)) return undefined;
+  const detail: unknown = event.detail;
+  if (typeof detail !== 'object' || detail === null || !('tab' in detail)) return undefined;
+  return typeof detail.tab === 'string' ? detail.tab : undefined;
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { equalsOne } from '@zestavo/protocol';
+import { ApiService } from '../../core/api/api.service';
+import { DEVICE_SHELL } from '../../core/platform/device-shell';
+import { KEY_VALUE_STORE, writeAndForget } from '../../core/platform/key-value-store';
+import { PushService } from '../../core/push/push.service';
+import { Navigator } from '../navigation';
+import { WELCOME_SHOWN_KEY } from '../startup';
+
+const LANGUAGES = [
+  { code: 'en', label: 'EN' },
+  { code: 'de', label: 'DE' },
+  { code: 'fr', label: 'FR' },
+  { code: 'it', label: 'IT' },
+] as const;
+
+@Component({
+  selector: 'app-welcome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonContent, TranslatePipe],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+})
+export class WelcomePage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly push = inject(PushService);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly languages = LANGUAGES;
+  /** Read once: the settings are in by the time the welcome screen is made. */
+  protected readonly signup = equalsOne(this.api.getSettings()?.signup_required);
+
+  protected startApp(): void {
+    this.push.init(this.api.getSettings()?.pushwoosh_id);
+    void writeAndForget(this.store, WELCOME_SHOWN_KEY, '1');
+    void this.navigator.setRoot(this.navigator.rootNav(), 'TabsPage');
+  }
+
+  protected goToSignup(): void {
+    void this.navigator.setRoot(this.navigator.rootNav(), 'SignupPage');
+  }
+
+  protected goToLogin(): void {
+    void this.navigator.setRoot(this.navigator.rootNav(), 'LoginPage');
+  }
+
+  protected setLang(code: string): void {
+    this.api.setLocale(code);
+    this.device.reload();
+  }
+}

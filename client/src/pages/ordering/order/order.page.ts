@@ -1,0 +1,320 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type ValidatorFn,
+} from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  isFlagOn,
+  toNumber,
+  toNumberOr0,
+  type OrderRequest,
+  type OrderResponse,
+} from '@zestavo/protocol';
+import { map } from 'rxjs';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { SCREENS } from '../../../app/screens';
+import { ApiService } from '../../../core/api/api.service';
+import { isRecord } from '../../../core/api/readers';
+import { CartService } from '../../../core/cart/cart.service';
+import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
+import { CARD_TOKENISER, type CardDetails } from '../../../core/platform/card/card-tokeniser';
+import { PriceFormatter } from '../../../core/util/price-formatter';
+import { UtilService } from '../../../core/util/util.service';
+import { readAddressChoice } from '../address_map/address-choice';
+import {
+  EMPTY_TOTALS,
+  applyPromoAnswer,
+  calculatePrices,
+  totalsView,
+  useRewardAmount,
+  type Totals,
+} from './order-prices';
+import { IdempotencyKeys, fillOrderRequest } from './placement';
+
+/** Server texts go into the alert's markup as text: only our own line breaks are markup. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** The refusal's messages one per line; a refusal without any still says something. */
+export function refusalMessage(errors: unknown, fallback: string): string {
+  const texts = Array.isArray(errors)
+    ? errors.filter((e): e is string => typeof e === 'string')
+    : typeof errors === 'string'
+      ? [errors]
+      : [];
+  return texts.length > 0 ? texts.map(escapeHtml).join('<br/>') : escapeHtml(fallback);
+}
+
+function readCardDetails(v: unknown): CardDetails | undefined {
+  if (!isRecord(v)) return undefined;
+  const { number, expMonth, expYear, cvc } = v;
+  if (
+    typeof number !== 'string' ||
+    typeof expMonth !== 'string' ||
+    typeof expYear !== 'string' ||
+    typeof cvc !== 'string'
+  ) {
+    return undefined;
+  }
+  return { number, expMonth, expYear, cvc };
+}
+
+@Component({
+  selector: 'app-order',
+  templateUrl: './order.page.html',
+  styleUrl: './order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    TranslatePipe,
+    PriceFormatter,
+  ],
+})
+export class OrderPage {
+  private readonly api = inject(ApiService);
+  private readonly cart = inject(CartService);
+  private readonly history = inject(OrdersHistoryService);
+  private readonly util = inject(UtilService);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly tokeniser = inject(CARD_TOKENISER);
+  private readonly nav = inject(IonNav);
+  private readonly keys = new IdempotencyKeys();
+
+  protected readonly userData = this.api.getUserData();
+  protected readonly loyaltyReward = toNumber(this.userData.loyalty_reward);
+  protected readonly hasLoyaltyBlock = toNumberOr0(this.userData.loyalty_reward) > 0;
+
+  protected readonly orderForm = new FormGroup({
+    name: new FormControl(String(this.userData.name ?? ''), {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
+    address: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl(String(this.userData.phone ?? ''), {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
+    promo_code: new FormControl('', { nonNullable: true }),
+    loyalty: new FormControl<number | string | null>(0, { validators: this.loyaltyValidators() }),
+    payment_method: new FormControl('cash', { nonNullable: true }),
+    comment: new FormControl('', { nonNullable: true }),
+  });
+
+  protected readonly valid = toSignal(
+    this.orderForm.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.orderForm.valid },
+  );
+  protected readonly paymentMethod = toSignal(this.orderForm.controls.payment_method.valueChanges, {
+    initialValue: this.orderForm.controls.payment_method.value,
+  });
+  protected readonly addressText = toSignal(this.orderForm.controls.address.valueChanges, {
+    initialValue: '',
+  });
+
+  private orderData: OrderRequest = { products: this.cart.getItems() };
+  private readonly deliveryPrice = signal(0);
+  private readonly totals = signal<Totals>(EMPTY_TOTALS);
+  private readonly cLoyaltyUsed = signal(0);
+
+  protected readonly view = computed(() =>
+    totalsView(this.totals(), this.deliveryPrice(), this.cLoyaltyUsed(), this.cart.getItems()),
+  );
+
+  constructor() {
+    this.tokeniser.setPublishableKey(this.api.getSettings()?.stripe_publishable ?? '');
+    onScreenEnter(() => {
+      this.validatePromo(true);
+      this.calculatePrices();
+    });
+  }
+
+  protected calculatePrices(): void {
+    this.totals.set(
+      calculatePrices(
+        this.cart.getItems(),
+        this.deliveryPrice(),
+        this.api.getSettings()?.tax_included,
+      ),
+    );
+  }
+
+  protected validatePromo(silent: boolean): void {
+    const code = this.orderForm.controls.promo_code.value;
+    if (code === '') return;
+    this.api
+      .validateDiscount({ code, products: this.cart.getItems() })
+      .then((answer) => {
+        this.totals.update((t) => applyPromoAnswer(t, answer));
+        if (silent) return;
+        if (isFlagOn(answer.success)) {
+          this.util.alert(this.t('order.promo_applied'), this.t('order.success'));
+        } else {
+          const refused = toNumber(answer.code) === 400;
+          this.util.alert(
+            this.t(refused ? 'order.promo_invalid' : 'order.promo_not_found'),
+            this.t('order.error_title'),
+          );
+        }
+      })
+      // An unreachable server leaves the totals as they are and says nothing.
+      .catch(() => undefined);
+  }
+
+  protected useReward(): void {
+    const field = this.orderForm.controls.loyalty;
+    const used = useRewardAmount(field.value, this.totals().cTotalPrice);
+    if (used !== toNumberOr0(field.value)) field.setValue(used);
+    this.cLoyaltyUsed.set(used);
+  }
+
+  protected paymentChange(value: unknown): void {
+    if (value === 'pickup') this.orderForm.controls.address.setValue(' ');
+  }
+
+  protected async showAddressWindow(): Promise<void> {
+    const modal = await this.modals.create({ component: await SCREENS.AddressMap.load() });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    const choice = readAddressChoice(data);
+    if (!choice || choice.address === '') return;
+    this.orderForm.controls.address.setValue(choice.address);
+    this.orderData = { ...this.orderData, lat: choice.lat, lng: choice.lng };
+    this.deliveryPrice.set(toNumberOr0(choice.service_area.price));
+    this.orderData = { ...this.orderData, delivery_area_id: choice.service_area.id };
+    this.calculatePrices();
+  }
+
+  protected placeOrder(): void {
+    if (!this.orderForm.valid) return;
+    this.orderData = fillOrderRequest(
+      this.orderData,
+      this.orderForm.getRawValue(),
+      this.api.getUserData(),
+      this.cart.getItems(),
+    );
+    if (this.orderData.payment_method === 'stripe') void this.payStripe();
+    else void this.realPlaceOrder();
+  }
+
+  protected async payStripe(): Promise<void> {
+    const modal = await this.modals.create({ component: await SCREENS.CreditCardInput.load() });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    const card = readCardDetails(data);
+    if (!card || card.number === '') return;
+    const loading = await this.loadings.create({});
+    await loading.present();
+    let tokenId: string;
+    try {
+      tokenId = (await this.tokeniser.createCardToken(card)).id;
+    } catch {
+      await loading.dismiss();
+      this.util.alert(this.t('order.payment_error'), '');
+      return;
+    }
+    await loading.dismiss();
+    this.orderData = { ...this.orderData, stripe_token: tokenId };
+    await this.realPlaceOrder();
+  }
+
+  protected async realPlaceOrder(): Promise<void> {
+    const loading = await this.loadings.create({});
+    await loading.present();
+    let answer: OrderResponse;
+    try {
+      answer = await this.api.createOrder(this.orderData, this.keys.keyFor(this.orderData));
+    } catch {
+      // The order may have arrived: a retry of the same order keeps its key.
+      await loading.dismiss();
+      this.util.alert(this.t('order.general_error'), '');
+      return;
+    }
+    this.keys.answered();
+    const placed = isFlagOn(answer.success);
+    let title = this.t('order.error_title');
+    let message: string;
+    if (placed) {
+      title = this.t('order.success');
+      message = escapeHtml(this.t('order.order_placed'));
+      if (answer.order) this.history.add(answer.order);
+    } else {
+      message = refusalMessage(answer.errors, this.t('order.general_error'));
+    }
+    await loading.dismiss();
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            if (!placed) return;
+            this.cart.clear();
+            void this.nav.pop();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private loyaltyValidators(): ValidatorFn[] {
+    // A negative credit would raise the total.
+    const validators = [Validators.min(0)];
+    if (Number.isFinite(this.loyaltyReward)) validators.push(Validators.max(this.loyaltyReward));
+    return validators;
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
