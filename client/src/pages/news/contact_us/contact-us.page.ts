@@ -1,19 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { ApiService } from '../../../core/api/api.service';
+import { RichTextDirective } from '../../../core/util/rich-text';
 
-/** Placeholder until the screen is built. */
+/** The business's contact page, refreshed with the whole settings record on every visit. */
 @Component({
   selector: 'app-contact-us',
+  templateUrl: './contact-us.page.html',
+  styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'menu.contact_us' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    RichTextDirective,
+  ],
 })
-export class ContactUsPage {}
+export class ContactUsPage {
+  private readonly api = inject(ApiService);
+
+  protected readonly text = signal<string | null | undefined>(this.api.getSettings()?.contact_us);
+
+  constructor() {
+    onScreenEnter(() => this.refresh());
+  }
+
+  private refresh(): void {
+    this.api.fetchSettings().then(
+      () => this.text.set(this.api.getSettings()?.contact_us),
+      // The text held before stays; nothing is reported.
+      () => undefined,
+    );
+  }
+}

@@ -1,19 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { NewsItem } from '@zestavo/protocol';
+import { ApiService } from '../../../core/api/api.service';
+import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { RichTextDirective } from '../../../core/util/rich-text';
 
-/** Placeholder until the screen is built. */
+/** One deal in full; the article is server HTML shown without any of its active content. */
 @Component({
   selector: 'app-news-detail',
+  templateUrl: './news-detail.page.html',
+  styleUrl: './news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'news.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    DatePatternPipe,
+    RichTextDirective,
+  ],
 })
-export class NewsDetailPage {}
+export class NewsDetailPage implements OnInit {
+  private readonly nav = inject(IonNav);
+
+  readonly item = input<NewsItem | undefined>(undefined);
+
+  protected readonly date_format = inject(ApiService).getSettings()?.date_format_app;
+
+  ngOnInit(): void {
+    // Nothing to show: go back to the screen below at once.
+    if (!this.item()) void this.nav.pop();
+  }
+
+  protected hasPicture(item: NewsItem): boolean {
+    return typeof item.image_url === 'string' && item.image_url !== '';
+  }
+}

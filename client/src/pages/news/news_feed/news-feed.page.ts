@@ -1,19 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { Navigator } from '../../../app/navigation';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { ApiService } from '../../../core/api/api.service';
+import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 
-/** Placeholder until the screen is built. */
+/** The first tab: the business's deals, and a way to the pending order's progress. */
 @Component({
   selector: 'app-news-feed',
+  templateUrl: './news-feed.page.html',
+  styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'news.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+    TranslatePipe,
+    DatePatternPipe,
+  ],
 })
-export class NewsFeedPage {}
+export class NewsFeedPage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly items = signal<NewsItem[]>([]);
+  protected page = 1;
+  protected readonly tracker = signal<TrackerInfo>({ order: null, statuses: [] });
+  protected readonly date_format = this.api.getSettings()?.date_format_app;
+
+  constructor() {
+    addIcons({ arrowForward });
+    onScreenEnter(() => {
+      this.populateList();
+      this.followOrder();
+    });
+  }
+
+  protected populateList(): void {
+    this.page = 1;
+    this.items.set([]);
+    this.api.getNews(this.page, this.api.getUserData().city_id).then(
+      (items) => this.items.set(items),
+      // A failed download leaves the list empty and says nothing.
+      () => undefined,
+    );
+  }
+
+  private followOrder(): void {
+    this.api.orderTracker().then(
+      (tracker) => this.tracker.set(tracker),
+      // A banner from an earlier answer stays until a later answer says otherwise.
+      () => undefined,
+    );
+  }
+
+  protected showTracker(): void {
+    void this.navigator.push(this.nav, 'Tracker', { tracker: this.tracker() });
+  }
+
+  protected showDetails(item: NewsItem): void {
+    void this.navigator.push(this.nav, 'NewsDetailPage', { item });
+  }
+
+  protected hasPicture(item: NewsItem): boolean {
+    return typeof item.image_url === 'string' && item.image_url !== '';
+  }
+}

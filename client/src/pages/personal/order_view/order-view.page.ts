@@ -1,19 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
+import { ApiService } from '../../../core/api/api.service';
+import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { DEVICE_SHELL } from '../../../core/platform/device-shell';
+import { PriceFormatter } from '../../../core/util/price-formatter';
+import { attachProducts, grandTotal, orderLines, type OrderLine } from './order-lines';
 
-/** Placeholder until the screen is built. */
+/** One past order in full, as the history list held it; nothing is reloaded. */
 @Component({
   selector: 'app-order-view',
+  templateUrl: './order-view.page.html',
+  styleUrl: './order-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'order.view' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    TranslatePipe,
+    DatePatternPipe,
+    PriceFormatter,
+  ],
 })
-export class OrderViewPage {}
+export class OrderViewPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly shell = inject(DEVICE_SHELL);
+
+  readonly order = input<OrderRecord | undefined>(undefined);
+
+  protected date_format: string | undefined;
+  protected multiR = false;
+  protected readonly lines = signal<OrderLine[]>([]);
+  protected readonly lastTotal = signal(0);
+
+  ngOnInit(): void {
+    this.date_format = this.api.getSettings()?.time_format_app;
+    const order = this.order();
+    if (!order) {
+      // Nothing to show: start the app again from its first page.
+      this.shell.reload();
+      return;
+    }
+    attachProducts(order);
+    this.multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
+    this.lines.set(orderLines(order));
+    this.lastTotal.set(grandTotal(order));
+  }
+}

@@ -1,19 +1,66 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
+import { Navigator } from '../../../app/navigation';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { ApiService } from '../../../core/api/api.service';
+import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
+import { PriceFormatter } from '../../../core/util/price-formatter';
 
-/** Placeholder until the screen is built. */
+/** The History tab: one card per past order, each opening the order in full. */
 @Component({
   selector: 'app-orders-history',
+  templateUrl: './orders-history.page.html',
+  styleUrl: './orders-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'order.history' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    TranslatePipe,
+    DatePatternPipe,
+    PriceFormatter,
+  ],
 })
-export class OrdersHistoryPage {}
+export class OrdersHistoryPage {
+  private readonly api = inject(ApiService);
+  private readonly history = inject(OrdersHistoryService);
+  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly orders = signal<OrderRecord[]>([]);
+  protected readonly loggedIn = this.api.isLoggedIn();
+  protected readonly multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
+  protected readonly date_format = this.api.getSettings()?.time_format_app;
+
+  constructor() {
+    onScreenEnter(() => this.loadOrders());
+  }
+
+  private loadOrders(): void {
+    this.history.getItems().then(
+      (orders) => this.orders.set(orders),
+      // The cards shown before stay; nothing is reported.
+      () => undefined,
+    );
+  }
+
+  protected showOrder(order: OrderRecord): void {
+    void this.navigator.push(this.nav, 'OrderViewPage', { order });
+  }
+}
