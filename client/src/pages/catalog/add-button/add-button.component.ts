@@ -27,7 +27,17 @@ import { cartOutline } from 'ionicons/icons';
     ion-button {
       margin: 0;
       min-height: 44px;
+      font-size: 15px;
+      text-transform: none;
+      letter-spacing: 0;
+      --padding-start: 12px;
+      --padding-end: 12px;
       --border-radius: var(--zv-radius-control);
+    }
+    :host(.end) ion-button {
+      font-size: 13px;
+      --padding-start: 10px;
+      --padding-end: 10px;
     }
   `,
 })

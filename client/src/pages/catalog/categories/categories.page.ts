@@ -1,19 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Category, Id, Restaurant } from '@zestavo/protocol';
+import { ApiService } from '../../../core/api/api.service';
+import { Navigator } from '../../../app/navigation';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { chooseTiles, layoutOf, opensSubcategories, workHoursOf } from '../catalog-rules';
+import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'catalog.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    OpeningHoursComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
 })
-export class CategoriesPage {}
+export class CategoriesPage implements OnInit {
+  /** Id of the category whose children are shown; absent on a top level. */
+  readonly sectionId = input<Id | null | undefined>(undefined, { alias: 'id' });
+  readonly rootCategory = input<Category | undefined>(undefined, { alias: 'root' });
+  /** Only on the first level opened from a restaurant card. */
+  readonly restaurantId = input<Id | null | undefined>(undefined, { alias: 'restaurant_id' });
+  readonly restaurant = input<Restaurant | undefined>();
+
+  private readonly api = inject(ApiService);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(IonNav);
+
+  /** `categories_layout`, read once at creation. */
+  protected layout: number | undefined;
+  protected readonly categories = signal<Category[]>([]);
+  protected readonly hours = computed(() => workHoursOf(this.restaurant()));
+
+  constructor() {
+    onScreenEnter(() => void this.reload());
+  }
+
+  ngOnInit(): void {
+    this.layout = layoutOf(this.api.getSettings()?.categories_layout);
+    this.getCategories();
+  }
+
+  /** Chooses this level's tiles from the shared cache as it stands. */
+  getCategories(): void {
+    this.categories.set(chooseTiles(this.api.getCategories(), this.sectionId()));
+  }
+
+  protected async reload(): Promise<void> {
+    try {
+      await this.api.reloadCategories(this.restaurantId() ?? undefined);
+    } catch {
+      return;
+    }
+    this.getCategories();
+  }
+
+  protected showDetails(category: Category): void {
+    const restaurant = this.restaurant();
+    if (opensSubcategories(category)) {
+      void this.navigator.push(this.nav, 'CategoriesPage', {
+        id: category.id,
+        root: category,
+        restaurant,
+      });
+    } else {
+      void this.navigator.push(this.nav, 'ProductsPage', { category, restaurant });
+    }
+  }
+}

@@ -27,7 +27,7 @@ import { showsOldPrice } from '../catalog-rules';
     }
     .name {
       margin: 0;
-      font-size: 17px;
+      font-size: var(--name-size, 17px);
       font-weight: 650;
       line-height: 1.4;
       display: -webkit-box;
@@ -51,7 +51,8 @@ import { showsOldPrice } from '../catalog-rules';
       font-variant-numeric: tabular-nums;
       display: flex;
       flex-wrap: wrap;
-      gap: 8px;
+      column-gap: 8px;
+      white-space: nowrap;
       align-items: baseline;
     }
     .old {

@@ -9,7 +9,7 @@ export const ROW = {
   cardBody: 224,
   cardPicture: 200,
   compact: 96,
-  cellBody: 156,
+  cellBody: 180,
   cellPicture: 140,
 } as const;
 

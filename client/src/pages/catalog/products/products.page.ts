@@ -1,19 +1,165 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Category, Product, Restaurant } from '@zestavo/protocol';
+import { ApiService } from '../../../core/api/api.service';
+import { CartService } from '../../../core/cart/cart.service';
+import { DEVICE_SHELL } from '../../../core/platform/device-shell';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { filterProducts, inRows, layoutOf, workHoursOf } from '../catalog-rules';
+import { AddButtonComponent } from '../add-button/add-button.component';
+import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { ProductInfoComponent } from '../product-info/product-info.component';
+import { SlideShowComponent } from '../slide-show/slide-show.component';
+import { RowHeightsDirective } from './row-heights';
+import { productRowHeight } from './product-rows';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'catalog.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    AddButtonComponent,
+    CdkVirtualForOf,
+    CdkVirtualScrollViewport,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    OpeningHoursComponent,
+    ProductInfoComponent,
+    RowHeightsDirective,
+    SlideShowComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './products.page.html',
+  styleUrl: './products.page.scss',
 })
-export class ProductsPage {}
+export class ProductsPage implements OnInit {
+  readonly category = input<Category>();
+  readonly restaurant = input<Restaurant>();
+
+  private readonly api = inject(ApiService);
+  private readonly cart = inject(CartService);
+  private readonly device = inject(DEVICE_SHELL);
+
+  /** `products_layout`, read once at creation. */
+  protected layout: number | undefined;
+  /** The full list of the last successful load, in the server's order. */
+  protected initialProducts: Product[] = [];
+  /** The list shown: the full list or the part matching the search. */
+  protected readonly products = signal<Product[]>([]);
+  protected readonly searchQ = signal('');
+  /** Bumped whenever an in-cart mark changes, since the marks live inside the records. */
+  private readonly marks = signal(0);
+  /** Products tapped while an other-restaurant confirmation may still be open. */
+  private readonly pending = new Set<Product>();
+
+  protected readonly hours = computed(() => workHoursOf(this.restaurant()));
+  protected readonly rows = computed(() => {
+    const shown = this.products();
+    return this.layout === 2 ? inRows(shown, 2) : shown.map((product) => [product]);
+  });
+  protected readonly heights = computed(() => {
+    const layout = this.layout;
+    return this.rows().map((row) => productRowHeight(layout, row));
+  });
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    onScreenEnter(() => void this.loadProducts());
+    this.cart.itemsCount$.pipe(takeUntilDestroyed()).subscribe(() => this.markAddedPending());
+
+    // The viewport measures itself once, before Ionic has laid the page out; measure again on resize.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const box = this.host.nativeElement.querySelector('.list');
+      if (!box || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      observer.observe(box);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  ngOnInit(): void {
+    this.layout = layoutOf(this.api.getSettings()?.products_layout);
+    if (!this.category()) this.device.reload();
+  }
+
+  async loadProducts(): Promise<void> {
+    const category = this.category();
+    if (!category) return;
+    let answer: Product[];
+    try {
+      answer = await this.api.getProducts(category.id);
+    } catch {
+      return;
+    }
+    for (const product of answer) product.added = this.cart.hasItem(product);
+    this.initialProducts = answer;
+    this.products.set(answer);
+    this.marks.update((n) => n + 1);
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.searchQ.set(text);
+    this.products.set(filterProducts(this.initialProducts, text));
+  }
+
+  addToCart(product: Product): void {
+    this.cart.addItem(product, 1);
+    if (this.cart.hasItem(product)) this.mark(product);
+    else this.pending.add(product);
+  }
+
+  protected isAdded(product: Product): boolean {
+    this.marks();
+    return product.added === true;
+  }
+
+  protected trackRow(_index: number, row: readonly Product[]): unknown {
+    return row.length === 1 ? row[0]?.id : row.map((p) => String(p.id)).join('|');
+  }
+
+  private markAddedPending(): void {
+    for (const product of this.pending) {
+      if (this.cart.hasItem(product)) {
+        this.pending.delete(product);
+        this.mark(product);
+      }
+    }
+  }
+
+  private mark(product: Product): void {
+    if (product.added === true) return;
+    product.added = true;
+    this.marks.update((n) => n + 1);
+  }
+}
