@@ -1,19 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Navigator } from '../../../app/navigation';
+import { ApiService } from '../../../core/api/api.service';
+import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-value-store';
+import { PushService } from '../../../core/push/push.service';
+import { UtilService } from '../../../core/util/util.service';
 
-/** Placeholder until the screen is built. */
 @Component({
-  selector: 'app-login',
+  selector: 'app-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'login.button' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './account-form.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly api = inject(ApiService);
+  private readonly util = inject(UtilService);
+  private readonly push = inject(PushService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(IonNav);
+
+  protected readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  protected async doLogin(): Promise<void> {
+    // The keyboard can submit a form whose button is disabled.
+    if (this.loginForm.invalid) return;
+    const { email, password } = this.loginForm.getRawValue();
+    await this.util.showLoader();
+    try {
+      await this.api.login(email, password);
+    } catch {
+      await this.util.hideLoader();
+      this.util.alert(this.translate.instant('login.error'), '');
+      return;
+    }
+    this.push.init(this.api.getSettings()?.pushwoosh_id);
+    await this.util.hideLoader();
+    this.markWelcomeDone();
+    await this.navigator.setRoot(this.nav, 'TabsPage');
+  }
+
+  protected async signup(): Promise<void> {
+    await this.navigator.setRoot(this.nav, 'SignupPage');
+  }
+
+  protected async skip(): Promise<void> {
+    this.push.init(this.api.getSettings()?.pushwoosh_id);
+    this.markWelcomeDone();
+    await this.navigator.setRoot(this.nav, 'TabsPage');
+  }
+
+  private markWelcomeDone(): void {
+    // Not awaited: a failed write only means the welcome shows again on the next start.
+    void writeAndForget(this.store, 'welcomeShown', '1');
+  }
+}

@@ -1,19 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
+import { Navigator } from '../../../app/navigation';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { ApiService } from '../../../core/api/api.service';
+import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
+import { PriceFormatter } from '../../../core/util/price-formatter';
+import { ProgressRing } from './progress-ring.component';
 
-/** Placeholder until the screen is built. */
 @Component({
-  selector: 'app-loyalty',
+  selector: 'app-loyalty-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'tabs.loyalty' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    PriceFormatter,
+    ProgressRing,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
+  templateUrl: './loyalty.page.html',
+  styleUrl: './loyalty.page.scss',
 })
-export class LoyaltyPage {}
+export class LoyaltyPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(IonNav);
+  private readonly price = inject(PriceFormatter);
+
+  protected readonly userData = signal<Customer>({ name: '', phone: '' });
+  protected readonly settings = signal<Settings>({});
+  protected readonly loggedIn = signal(false);
+
+  protected readonly points = computed(() => toNumberOr0(this.userData().loyalty_points));
+  protected readonly pointsForReward = computed(() =>
+    toNumberOr0(this.settings().loyalty_points_for_reward),
+  );
+  protected readonly hasReward = computed(() => toNumberOr0(this.userData().loyalty_reward) > 0);
+  protected readonly descriptionParams = computed(() => {
+    const s = this.settings();
+    return {
+      loyalty_points_per_amount: this.price.transform(s.loyalty_points_per_amount),
+      loyalty_points_per_order: s.loyalty_points_per_order ?? '',
+      loyalty_points_for_reward: s.loyalty_points_for_reward ?? '',
+      loyalty_reward_amount: this.price.transform(s.loyalty_reward_amount),
+    };
+  });
+
+  constructor() {
+    onScreenEnter(() => this.refresh());
+  }
+
+  protected async login(): Promise<void> {
+    try {
+      await this.store.clear();
+    } catch {
+      // The store kept its keys: stay here, as nothing was given up.
+      return;
+    }
+    await this.navigator.setRoot(this.nav, 'SignupPage');
+  }
+
+  private refresh(): void {
+    this.settings.set(this.api.getSettings() ?? {});
+    const loggedIn = this.api.isLoggedIn();
+    this.loggedIn.set(loggedIn);
+    if (!loggedIn) return;
+    this.api.loadUserData().then(
+      (customer) => this.userData.set(customer),
+      // A failed fetch keeps the record already shown.
+      () => undefined,
+    );
+  }
+}

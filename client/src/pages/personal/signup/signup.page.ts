@@ -1,19 +1,133 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  type City,
+  type SignupRequest,
+  type SignupResponse,
+  equalsOne,
+  isFlagOn,
+} from '@zestavo/protocol';
+import { Navigator } from '../../../app/navigation';
+import { ApiService } from '../../../core/api/api.service';
+import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-value-store';
+import { PushService } from '../../../core/push/push.service';
+import { UtilService } from '../../../core/util/util.service';
+import { serverErrorsText } from './server-errors';
 
-/** Placeholder until the screen is built. */
+interface SignupControls {
+  name: FormControl<string>;
+  phone: FormControl<string>;
+  email: FormControl<string>;
+  password: FormControl<string>;
+  city_id?: FormControl<string | null>;
+}
+
 @Component({
-  selector: 'app-signup',
+  selector: 'app-signup-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'signup.button' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  templateUrl: './signup.page.html',
+  styleUrl: '../login/account-form.scss',
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly api = inject(ApiService);
+  private readonly util = inject(UtilService);
+  private readonly push = inject(PushService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(IonNav);
+
+  protected readonly multipleCities = equalsOne(this.api.getSettings()?.multiple_cities);
+  protected readonly cities: readonly City[] = this.multipleCities
+    ? (this.api.getCities() ?? [])
+    : [];
+  // The signup form keeps the login form's name.
+  protected readonly loginForm = new FormGroup<SignupControls>({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    phone: new FormControl('', { nonNullable: true }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor() {
+    if (this.multipleCities) {
+      this.loginForm.addControl(
+        'city_id',
+        new FormControl<string | null>(null, [Validators.required]),
+      );
+    }
+  }
+
+  protected cityValue(city: City): string {
+    return String(city.id);
+  }
+
+  protected async doSignup(): Promise<void> {
+    if (this.loginForm.invalid) return;
+    await this.util.showLoader();
+    let answer: SignupResponse;
+    try {
+      answer = await this.api.signup(signupBody(this.loginForm.getRawValue()));
+    } catch {
+      await this.util.hideLoader();
+      this.util.alert(this.translate.instant('signup.error'), '');
+      return;
+    }
+    await this.util.hideLoader();
+    if (!isFlagOn(answer.success)) {
+      this.util.alert(serverErrorsText(answer.errors), '');
+      return;
+    }
+    this.push.init(this.api.getSettings()?.pushwoosh_id);
+    // Not awaited: a failed write only means the welcome shows again on the next start.
+    void writeAndForget(this.store, 'welcomeShown', '1');
+    await this.navigator.setRoot(this.nav, 'TabsPage');
+  }
+
+  protected async login(): Promise<void> {
+    await this.navigator.setRoot(this.nav, 'LoginPage');
+  }
+}
+
+/** A fresh request body from the form's value; the city goes out as text, and only when asked. */
+export function signupBody(value: {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  city_id?: string | null;
+}): SignupRequest {
+  const body: SignupRequest = {
+    name: value.name,
+    phone: value.phone,
+    email: value.email,
+    password: value.password,
+  };
+  if (value.city_id !== undefined && value.city_id !== null) body.city_id = String(value.city_id);
+  return body;
+}
