@@ -1,19 +1,217 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { isFlagOn, type LatLng } from '@zestavo/protocol';
+import { ApiService } from '../../../core/api/api.service';
+import { GEOLOCATION } from '../../../core/platform/geolocation';
+import {
+  MAPS_CLIENT,
+  type MapView,
+  type PolygonStyle,
+} from '../../../core/platform/maps/maps-client';
+import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
+import { UtilService } from '../../../core/util/util.service';
+import { chooseArea, type AddressChoice } from './address-choice';
 
-/** Placeholder until the screen is built. */
+export const DEFAULT_CENTER: LatLng = { lat: 55.7469492, lng: 37.62548345 };
+export const DEFAULT_ZOOM = 15;
+export const AREA_STYLE: PolygonStyle = {
+  strokeColor: '#00FF00',
+  strokeOpacity: 0.7,
+  strokeWeight: 4,
+  fillColor: '#00FF00',
+  fillOpacity: 0.4,
+};
+export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maximumAge: 600000 };
+
 @Component({
   selector: 'app-address-map',
+  templateUrl: './address-map.page.html',
+  styleUrl: './address-map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'map.select' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  // The map library's own style sheet must reach the elements it creates.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class AddressMap {}
+export class AddressMap {
+  private readonly api = inject(ApiService);
+  private readonly maps = inject(MAPS_CLIENT);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly util = inject(UtilService);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  protected readonly mapMode = signal(true);
+  protected readonly address = signal('');
+  protected readonly autocompleteItems = signal<string[]>([]);
+  protected readonly query = signal('');
+
+  private lat = 0;
+  private lng = 0;
+  private map: MapView | undefined;
+  private opened = false;
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.map?.destroy();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.mapMode.set(true);
+  }
+
+  /** Built once the dialog has its size: a map made earlier measures an empty box. */
+  ionViewDidEnter(): void {
+    if (this.opened) return;
+    this.opened = true;
+    if (isFlagOn(this.api.getSettings()?.multiple_restaurants)) {
+      this.api.loadDeliveryAreas(this.api.getUserData().city_id).then(
+        () => this.loadMap(),
+        // Without this city's areas there is nothing to draw; the controls still work.
+        () => undefined,
+      );
+    } else {
+      void this.loadMap();
+    }
+  }
+
+  protected async loadMap(): Promise<void> {
+    await this.util.showLoader();
+    let map: MapView;
+    try {
+      map = await this.maps.createMap(this.mapArea().nativeElement, {
+        center: DEFAULT_CENTER,
+        zoom: DEFAULT_ZOOM,
+      });
+    } catch {
+      await this.util.hideLoader();
+      return;
+    }
+    if (this.closed) {
+      map.destroy();
+      await this.util.hideLoader();
+      return;
+    }
+    this.map = map;
+    for (const area of this.api.getDeliveryAreas()) {
+      map.addPolygon(parseCoords(area.coords), AREA_STYLE);
+    }
+    map.on('drag', () => this.followCentre(map));
+    map.on('dragend', () => {
+      this.followCentre(map);
+      void this.geocodeCoords();
+    });
+    try {
+      const here = await this.geolocation.getCurrentPosition(POSITION_OPTIONS);
+      this.lat = here.lat;
+      this.lng = here.lng;
+      map.setCenter(here);
+      map.setMarker(here);
+      void this.geocodeCoords();
+    } catch {
+      // Refused, unavailable or too slow: the customer moves the map or searches instead.
+    }
+    await this.util.hideLoader();
+  }
+
+  protected async geocodeCoords(): Promise<void> {
+    const result = await this.maps.reverseGeocode({ lat: this.lat, lng: this.lng });
+    if (result.status === 'OK' && result.address !== undefined) this.address.set(result.address);
+  }
+
+  protected async setAddress(): Promise<void> {
+    const point = { lat: this.lat, lng: this.lng };
+    const area = await chooseArea(point, this.api.getDeliveryAreas(), (p, path) =>
+      this.maps.containsLocation(p, path),
+    );
+    if (area) {
+      const choice: AddressChoice = { address: this.address(), ...point, service_area: area };
+      await this.modals.dismiss(choice);
+      return;
+    }
+    this.util.alert(this.translate.instant('map.no_service') as string, '');
+  }
+
+  protected closeModal(): void {
+    void this.modals.dismiss();
+  }
+
+  protected showAddressCompletionWindow(): void {
+    this.mapMode.set(false);
+  }
+
+  protected updateSearch(text: string | null | undefined): void {
+    const input = text ?? '';
+    this.query.set(input);
+    if (input === '') {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    void this.maps.placePredictions(input).then(
+      (items) => this.autocompleteItems.set(items),
+      () => this.autocompleteItems.set([]),
+    );
+  }
+
+  protected async chooseItem(item: string): Promise<void> {
+    const result = await this.maps.geocode(item);
+    if (result.status !== 'OK' || !result.location) return;
+    this.address.set(item);
+    this.lat = result.location.lat;
+    this.lng = result.location.lng;
+    this.map?.setCenter(result.location);
+    this.map?.setMarker(result.location);
+    await this.setAddress();
+    this.mapMode.set(true);
+  }
+
+  private followCentre(map: MapView): void {
+    const centre = map.getCenter();
+    this.lat = centre.lat;
+    this.lng = centre.lng;
+    map.setMarker(centre);
+  }
+}

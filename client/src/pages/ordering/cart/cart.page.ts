@@ -1,19 +1,93 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { toNumberOr0, type CartItem } from '@zestavo/protocol';
+import { Navigator } from '../../../app/navigation';
+import { onScreenEnter } from '../../../app/screen-enter';
+import { ApiService } from '../../../core/api/api.service';
+import { CartService } from '../../../core/cart/cart.service';
+import { PriceFormatter } from '../../../core/util/price-formatter';
+import { getFullPrice, linePrice } from '../order/order-prices';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-cart',
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'cart.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+    PriceFormatter,
+  ],
 })
-export class CartPage {}
+export class CartPage {
+  private readonly cart = inject(CartService);
+  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
+
+  // The store's own list; re-read so a replaced list shows too. Never equal: the list mutates.
+  protected readonly items = signal<CartItem[]>(this.cart.getItems(), { equal: () => false });
+  protected readonly loggedIn = inject(ApiService).isLoggedIn();
+
+  constructor() {
+    const subscription = this.cart.itemsCount$.subscribe(() => this.readItems());
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    onScreenEnter(() => this.readItems());
+  }
+
+  protected increaseCart(line: CartItem): void {
+    this.cart.setItemCount(line.product, line.count + 1);
+  }
+
+  protected decreaseCart(line: CartItem): void {
+    if (line.count === 1) this.cart.removeItem(line);
+    else this.cart.setItemCount(line.product, line.count - 1);
+  }
+
+  protected showOrderModal(): void {
+    void this.navigator.push(this.nav, 'OrderPage');
+  }
+
+  protected cartPrice(): number {
+    return getFullPrice(this.items());
+  }
+
+  protected linePrice(line: CartItem): number {
+    return linePrice(line);
+  }
+
+  protected hasOldPrice(line: CartItem): boolean {
+    return toNumberOr0(line.product.price_old) > 0;
+  }
+
+  private readItems(): void {
+    this.items.set(this.cart.getItems());
+  }
+}

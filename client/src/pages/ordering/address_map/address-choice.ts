@@ -1,0 +1,34 @@
+import type { DeliveryArea, LatLng } from '@zestavo/protocol';
+import { isRecord, readDeliveryArea } from '../../../core/api/readers';
+import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
+
+/** What the address dialog hands back when a point lies in a delivery area. */
+export interface AddressChoice {
+  address: string;
+  lat: number;
+  lng: number;
+  service_area: DeliveryArea;
+}
+
+export function readAddressChoice(v: unknown): AddressChoice | undefined {
+  if (!isRecord(v)) return undefined;
+  const { address, lat, lng } = v;
+  const area = readDeliveryArea(v['service_area']);
+  if (typeof address !== 'string' || typeof lat !== 'number' || typeof lng !== 'number' || !area) {
+    return undefined;
+  }
+  return { address, lat, lng, service_area: area };
+}
+
+/** The last area in list order that holds the point: later areas win where areas overlap. */
+export async function chooseArea(
+  point: LatLng,
+  areas: readonly DeliveryArea[],
+  contains: (point: LatLng, path: readonly LatLng[]) => Promise<boolean>,
+): Promise<DeliveryArea | undefined> {
+  let chosen: DeliveryArea | undefined;
+  for (const area of areas) {
+    if (await contains(point, parseCoords(area.coords))) chosen = area;
+  }
+  return chosen;
+}
