@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { body, count, deliveryOrder, line, P, startServer, type TestServer } from './helpers.js';
+
+describe('nothing lost, nothing spent twice', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await startServer();
+  });
+  afterEach(() => s.close());
+
+  const order = (token: string | undefined, payload: Record<string, unknown>, key?: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/order',
+      headers: {
+        ...(token === undefined ? {} : { token }),
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      payload,
+    });
+
+  it('lets 50 concurrent orders spend one credit balance and a one-use code only once', async () => {
+    const token = await s.login();
+    // 12.5 credit: each order spends 5, so two fit; the code has a single use.
+    const credit = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        order(token, deliveryOrder({ products: [line(P.ten)], loyalty: 5 })),
+      ),
+    );
+    const code = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        order(undefined, deliveryOrder({ products: [line(P.ten)], code: 'ONCE' })),
+      ),
+    );
+    expect(credit.filter((r) => body(r).success === true)).toHaveLength(2);
+    expect(code.filter((r) => body(r).success === true)).toHaveLength(1);
+    const refusals = new Set(
+      code.filter((r) => body(r).success !== true).map((r) => JSON.stringify(body(r).errors)),
+    );
+    expect([...refusals]).toEqual([JSON.stringify(['The promo code has been used up'])]);
+    expect(s.db.prepare('SELECT loyalty_reward FROM customers WHERE id = 1').get()).toEqual({
+      loyalty_reward: 2.5,
+    });
+    expect(s.db.prepare("SELECT used_count FROM promo_codes WHERE code = 'ONCE'").get()).toEqual({
+      used_count: 1,
+    });
+    expect(count(s.db, 'orders')).toBe(3);
+  });
+
+  it('leaves code uses, card tokens, credit and orders untouched when an order is refused', async () => {
+    const token = await s.login();
+    s.db
+      .prepare(
+        "INSERT INTO card_tokens (id, last4, brand, exp_month, exp_year, created_at) VALUES ('tok_x', '4242', 'Visa', 1, 2030, 'now')",
+      )
+      .run();
+    const snapshot = () => ({
+      customer: s.db
+        .prepare('SELECT loyalty_points, loyalty_reward FROM customers WHERE id = 1')
+        .get(),
+      codes: s.db.prepare('SELECT code, used_count FROM promo_codes ORDER BY id').all(),
+      card: s.db.prepare('SELECT used_at FROM card_tokens').all(),
+      orders: count(s.db, 'orders'),
+      lines: count(s.db, 'order_lines'),
+      keys: count(s.db, 'idempotency_keys'),
+    });
+    const before = snapshot();
+    // Valid code, valid card token and valid credit, but the last line is of another restaurant.
+    const res = await order(
+      token,
+      deliveryOrder({
+        products: [line(P.ten, 3), line(P.twenty)],
+        code: 'ONCE',
+        loyalty: 5,
+        payment_method: 'stripe',
+        stripe_token: 'tok_x',
+      }),
+      'refused-key',
+    );
+    expect(body(res)).toEqual({
+      success: false,
+      errors: ['All products of an order must come from one restaurant'],
+    });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('makes one order of the same Idempotency-Key sent 20 times', async () => {
+    const token = await s.login();
+    const payload = deliveryOrder({ loyalty: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => order(token, payload, 'key-1')),
+    );
+    const texts = new Set(answers.map((r) => r.body));
+    expect(texts.size).toBe(1);
+    expect(JSON.parse([...texts][0] ?? '{}')).toMatchObject({ success: true });
+    expect(count(s.db, 'orders')).toBe(1);
+    expect(s.db.prepare('SELECT loyalty_reward FROM customers WHERE id = 1').get()).toEqual({
+      loyalty_reward: 11.5,
+    });
+
+    // The key belongs to its owner: a guest with the same key places their own order.
+    const guest = await order(undefined, deliveryOrder(), 'key-1');
+    expect(body(guest).success).toBe(true);
+    const fresh = await order(token, payload, 'key-2');
+    expect(body(fresh).success).toBe(true);
+    expect(count(s.db, 'orders')).toBe(3);
+  });
+});
