@@ -53,7 +53,10 @@ export function readList<T>(v: unknown, read: (item: unknown) => T | undefined):
   return out;
 }
 
-const isMoney = (v: unknown): boolean => typeof v === 'number' || typeof v === 'string';
+/** Money as it came (a number or its text), or 0 where none can be read. */
+function moneyOr0(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : 0;
+}
 
 export function readSettings(v: unknown): Settings | undefined {
   return isRecord(v) ? v : undefined;
@@ -70,12 +73,11 @@ export function readProduct(v: unknown): Product | undefined {
   const images = Array.isArray(v['images'])
     ? v['images'].filter((i): i is string => typeof i === 'string')
     : [];
-  const price = v['price'];
   return {
     ...v,
     id: v['id'],
     name: typeof v['name'] === 'string' ? v['name'] : '',
-    price: typeof price === 'number' || typeof price === 'string' ? price : 0,
+    price: moneyOr0(v['price']),
     images,
   };
 }
@@ -88,13 +90,7 @@ export function readRestaurant(v: unknown): Restaurant | undefined {
 
 export function readDeliveryArea(v: unknown): DeliveryArea | undefined {
   if (!isRecord(v) || !isId(v['id']) || typeof v['coords'] !== 'string') return undefined;
-  const price = v['price'];
-  return {
-    ...v,
-    id: v['id'],
-    coords: v['coords'],
-    price: typeof price === 'number' || typeof price === 'string' ? price : 0,
-  };
+  return { ...v, id: v['id'], coords: v['coords'], price: moneyOr0(v['price']) };
 }
 
 export function readCity(v: unknown): City | undefined {
@@ -136,10 +132,6 @@ export function readOrderRecord(v: unknown): OrderRecord | undefined {
     const x = v[k];
     return typeof x === 'string' ? x : '';
   };
-  const money = (k: string): number | string => {
-    const x = v[k];
-    return isMoney(x) && (typeof x === 'number' || typeof x === 'string') ? x : 0;
-  };
   return {
     ...v,
     id: v['id'],
@@ -147,10 +139,10 @@ export function readOrderRecord(v: unknown): OrderRecord | undefined {
     name: text('name'),
     phone: text('phone'),
     address: text('address'),
-    delivery_price: money('delivery_price'),
-    total: money('total'),
-    tax: money('tax'),
-    total_with_tax: money('total_with_tax'),
+    delivery_price: moneyOr0(v['delivery_price']),
+    total: moneyOr0(v['total']),
+    tax: moneyOr0(v['tax']),
+    total_with_tax: moneyOr0(v['total_with_tax']),
   };
 }
 
