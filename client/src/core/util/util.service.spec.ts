@@ -29,7 +29,7 @@ describe('UtilService', () => {
     const { util, overlays } = setup();
     util.alert(message, title);
     await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
-    expect(overlays.alerts[0]).toEqual({ header, subHeader: message, buttons: ['Alles klar'] });
+    expect(overlays.alerts[0]).toEqual({ header, message, buttons: ['Alles klar'] });
   });
 
   it('holds one overlay however often it is asked for', async () => {

@@ -12,12 +12,16 @@ export class UtilService {
   // Held from the moment of asking, so a second showLoader before the first is up adds none.
   private loader: Promise<HTMLIonLoadingElement> | undefined;
 
-  /** Message first, title second; an empty title shows no title line. Returns at once. */
+  /**
+   * Message first, title second; an empty title shows no title line. Returns at once.
+   * The message goes in the alert's message, the one part Ionic renders as (sanitised)
+   * markup, since server messages arrive joined with line breaks.
+   */
   alert(message: string, title: string): void {
     void this.alerts
       .create({
         header: title === '' ? undefined : title,
-        subHeader: message,
+        message,
         buttons: [this.translate.instant('buttons.ok') as string],
       })
       .then((a) => a.present());
