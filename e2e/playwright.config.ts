@@ -6,7 +6,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results/artifacts',
+  // Separate runs side by side need separate folders: the runner empties its own at start.
+  outputDir: process.env.E2E_OUTPUT_DIR || './test-results/artifacts',
   fullyParallel: true,
   // Every test starts its own server and browser page; leave room for both.
   workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
@@ -14,7 +15,10 @@ export default defineConfig({
   forbidOnly: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: './test-results/results.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_RESULTS_FILE || './test-results/results.json' }],
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
