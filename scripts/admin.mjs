@@ -19,5 +19,9 @@ if (isStale('server/dist/main.js', 'server/src', 'server/package.json', 'protoco
   await build('Building the server', 'server');
 }
 
-const { code } = await run(process.execPath, ['server/dist/main.js', 'admin', ...process.argv.slice(2)]);
+const { code } = await run(process.execPath, [
+  'server/dist/main.js',
+  'admin',
+  ...process.argv.slice(2),
+]);
 process.exit(code);

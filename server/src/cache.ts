@@ -1,25 +1,18 @@
 import type { Db } from './db/handle.js';
+import { createChangeMarker } from './db/version.js';
 
 const MAX_ENTRIES = 2_000;
 
-/**
- * Serialized catalogue answers. Any committed change empties it: `data_version` moves when
- * another process (the admin command) commits, `total_changes()` when this connection writes.
- */
+/** Serialized catalogue answers, emptied by any committed change to the database. */
 export function createAnswerCache(db: Db) {
-  const version = db.prepare<[], { v: number }>('SELECT total_changes() AS v');
+  const marker = createChangeMarker(db);
   const entries = new Map<string, string>();
   let seen = '';
-
-  function current(): string {
-    const external = db.pragma('data_version', { simple: true });
-    return `${String(external)}:${version.get()?.v ?? 0}`;
-  }
 
   return {
     /** The cached JSON text for `key`, built by `build` when missing or stale. */
     json(key: string, build: () => unknown): string {
-      const now = current();
+      const now = marker();
       if (now !== seen) {
         entries.clear();
         seen = now;
