@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { productsOf, signUpCustomer } from '../fixtures/api.js';
+import { readDeviceStore, startWithDeviceStore } from '../fixtures/device.js';
+import { expect, test, type ReferenceServer } from '../fixtures/server.js';
+
+/** Starts the app with a customer who signed up before, on a business that requires accounts. */
+async function startLoggedIn(
+  page: Page,
+  server: ReferenceServer,
+  extra: Record<string, string> = {},
+) {
+  await server.setSetting('signup_required', '1');
+  const customer = await signUpCustomer(server);
+  await startWithDeviceStore(page, server.url, {
+    welcomeShown: '1',
+    token: customer.token,
+    userData: customer.customerJson,
+    ...extra,
+  });
+  await expect(page.getByRole('tab')).toHaveCount(5);
+}
+
+/** The side-menu button in the news feed's bar, the first screen of the tabs. */
+function menuButton(page: Page) {
+  return page.locator('app-news-feed').getByRole('button', { name: 'menu', exact: true });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+test('a guest has no side menu, whatever the menu button', async ({ page, server }) => {
+  await startWithDeviceStore(page, server.url, { welcomeShown: '1' });
+  await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  // A script asking the menu to open is refused as well.
+  expect(await page.evaluate(() => document.querySelector('ion-menu')?.open())).toBe(false);
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+});
+
+test('a stored token without required accounts still leaves the menu hidden', async ({
+  page,
+  server,
+}) => {
+  const customer = await signUpCustomer(server);
+  await startWithDeviceStore(page, server.url, {
+    welcomeShown: '1',
+    token: customer.token,
+    userData: customer.customerJson,
+  });
+  await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+});
+
+test('a stored login shows the menu with its four entries', async ({ page, server }) => {
+  await startLoggedIn(page, server);
+  await openMenu(page);
+  const entries = page.locator('ion-menu ion-item');
+  await expect(entries).toHaveText(['Profile & Settings', 'Contact Us', 'EN/DE/FR/IT', 'Logout']);
+
+  await page.getByRole('button', { name: 'Contact Us' }).click();
+  await expect(page.locator('app-contact-us')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+});
+
+test('the language chooser preselects the language; Cancel keeps it, OK reloads in the new one', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'de');
+  });
+  await startLoggedIn(page, server);
+  const openMenuButton = menuButton(page);
+
+  await openMenuButton.click();
+  await page.getByRole('button', { name: 'EN/DE/FR/IT' }).click();
+  const chooser = page.getByRole('alertdialog');
+  await expect(chooser.getByRole('radio')).toHaveText([
+    'English',
+    'Deutsch',
+    'Francais',
+    'Italiano',
+  ]);
+  await expect(chooser.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await chooser.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(chooser).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('de');
+
+  await openMenuButton.click();
+  await page.getByRole('button', { name: 'EN/DE/FR/IT' }).click();
+  await chooser.getByRole('radio', { name: 'Italiano' }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('tab', { name: 'Programma fedeltà' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('it');
+});
+
+test('logout empties the device store and shows the welcome again, keeping the language', async ({
+  page,
+  server,
+}) => {
+  const [product] = await productsOf(server, 2);
+  await page.addInitScript(() => {
+    if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'fr');
+  });
+  await startLoggedIn(page, server, { cart: JSON.stringify([{ product, count: 2 }]) });
+  await expect(page.locator('ion-tab-button ion-badge')).toHaveText('2');
+
+  await menuButton(page).click();
+  await page.locator('ion-menu ion-item').last().click();
+
+  await expect(page.getByRole('button', { name: "S'inscrire" })).toBeVisible();
+  expect(await readDeviceStore(page, 'token')).toBeNull();
+  expect(await readDeviceStore(page, 'cart')).toBeNull();
+  expect(await readDeviceStore(page, 'welcomeShown')).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('fr');
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+});
