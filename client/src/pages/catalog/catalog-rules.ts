@@ -10,21 +10,30 @@ export function opensSubcategories(category: Category): boolean {
   return toNumber(category.has_children) > 0;
 }
 
+/** The lower-cased names the search compares with, computed once per loaded list. */
+export function searchKeys(products: readonly Pick<Product, 'name'>[]): string[] {
+  return products.map((product) =>
+    typeof product.name === 'string' ? product.name.toLowerCase() : '',
+  );
+}
+
 /**
  * Products whose lower-cased name contains the lower-cased query. The query is not trimmed,
- * so a leading blank only matches inside a name.
+ * so a leading blank only matches inside a name. `keys` are the list's `searchKeys`.
  */
 export function filterProducts<T extends Pick<Product, 'name'>>(
   products: readonly T[],
   query: string,
+  keys: readonly string[] = searchKeys(products),
 ): T[] {
   const needle = query.toLowerCase();
   if (needle === '') return products.slice();
-  return products.filter((product) =>
-    String(product.name ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
+  const kept: T[] = [];
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i];
+    if (product !== undefined && (keys[i] ?? '').includes(needle)) kept.push(product);
+  }
+  return kept;
 }
 
 /** A layout setting read by value: 1 and "1" choose the same layout; anything unreadable is none. */

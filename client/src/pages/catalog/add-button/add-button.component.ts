@@ -1,55 +1,99 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
 
-/** The add-to-cart button: always enabled, its label and colour follow the in-cart mark. */
+/**
+ * The add-to-cart button: always enabled, its label and colour follow the in-cart mark.
+ * A plain button styled with the theme's colours rather than `ion-button`: a list of
+ * thousands re-renders these on every search keystroke, and the web component's shadow root,
+ * ripple and icon loading cost more per row than everything else in it.
+ */
 @Component({
   selector: 'app-add-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
-    <ion-button
-      [expand]="expand() ? 'block' : undefined"
-      [color]="added() ? 'secondary' : 'primary'"
+    <button
+      type="button"
+      class="add"
+      [class.added]="added()"
       [attr.aria-label]="(key() | translate) + ': ' + name()"
       (click)="add.emit()"
     >
-      <ion-icon slot="start" name="cart-outline" aria-hidden="true"></ion-icon>
-      {{ key() | translate }}
-    </ion-button>
+      <svg class="icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <circle cx="176" cy="416" r="16" />
+        <circle cx="400" cy="416" r="16" />
+        <path d="M48 80h64l48 272h256" />
+        <path d="M160 288h249.44a8 8 0 0 0 7.85-6.43l28.8-144a8 8 0 0 0-7.85-9.57H128" />
+      </svg>
+      <span>{{ key() | translate }}</span>
+    </button>
   `,
   styles: `
     :host {
       display: block;
     }
-    ion-button {
-      margin: 0;
+    .add {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      width: 100%;
       min-height: 44px;
+      margin: 0;
+      padding: 0 12px;
+      border: 0;
+      border-radius: var(--zv-radius-control);
+      font: inherit;
       font-size: 15px;
-      text-transform: none;
-      letter-spacing: 0;
-      --padding-start: 12px;
-      --padding-end: 12px;
-      --border-radius: var(--zv-radius-control);
+      font-weight: 600;
+      line-height: 1.2;
+      white-space: nowrap;
+      color: var(--ion-color-primary-contrast);
+      background: var(--ion-color-primary);
+      box-shadow: 0 1px 3px rgba(29, 27, 26, 0.18);
+      cursor: pointer;
+      touch-action: manipulation;
     }
-    :host(.end) ion-button {
+    .add:active {
+      background: var(--ion-color-primary-shade);
+    }
+    .add.added {
+      color: var(--ion-color-secondary-contrast);
+      background: var(--ion-color-secondary);
+    }
+    .add.added:active {
+      background: var(--ion-color-secondary-shade);
+    }
+    .add:focus-visible {
+      outline: 3px solid var(--ion-color-tertiary);
+      outline-offset: 2px;
+    }
+    .icon {
+      flex: none;
+      width: 20px;
+      height: 20px;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32px;
+    }
+    :host(.end) .add {
+      width: auto;
+      padding: 0 10px;
       font-size: 13px;
-      --padding-start: 10px;
-      --padding-end: 10px;
+      gap: 6px;
+    }
+    :host(.end) .icon {
+      width: 18px;
+      height: 18px;
     }
   `,
 })
 export class AddButtonComponent {
   readonly added = input(false);
   readonly name = input('');
-  readonly expand = input(true);
   readonly add = output();
 
   protected readonly key = computed(() => (this.added() ? 'products.in_cart' : 'products.to_cart'));
-
-  constructor() {
-    addIcons({ cartOutline });
-  }
 }

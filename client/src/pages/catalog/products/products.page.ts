@@ -28,7 +28,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { onScreenEnter } from '../../../app/screen-enter';
-import { filterProducts, inRows, layoutOf, workHoursOf } from '../catalog-rules';
+import { filterProducts, inRows, layoutOf, searchKeys, workHoursOf } from '../catalog-rules';
 import { AddButtonComponent } from '../add-button/add-button.component';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 import { ProductInfoComponent } from '../product-info/product-info.component';
@@ -71,6 +71,8 @@ export class ProductsPage implements OnInit {
   protected layout: number | undefined;
   /** The full list of the last successful load, in the server's order. */
   protected initialProducts: Product[] = [];
+  /** Lower-cased names of the full list, so a keystroke does not lower-case thousands again. */
+  private keys: string[] = [];
   /** The list shown: the full list or the part matching the search. */
   protected readonly products = signal<Product[]>([]);
   protected readonly searchQ = signal('');
@@ -123,6 +125,7 @@ export class ProductsPage implements OnInit {
     }
     for (const product of answer) product.added = this.cart.hasItem(product);
     this.initialProducts = answer;
+    this.keys = searchKeys(answer);
     this.products.set(answer);
     this.marks.update((n) => n + 1);
   }
@@ -130,7 +133,7 @@ export class ProductsPage implements OnInit {
   onSearchInput(value: string | null | undefined): void {
     const text = value ?? '';
     this.searchQ.set(text);
-    this.products.set(filterProducts(this.initialProducts, text));
+    this.products.set(filterProducts(this.initialProducts, text, this.keys));
   }
 
   addToCart(product: Product): void {
