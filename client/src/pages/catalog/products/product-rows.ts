@@ -8,7 +8,7 @@ export const ROW = {
   gap: 12,
   cardBody: 224,
   cardPicture: 200,
-  compact: 96,
+  compact: 104,
   cellBody: 180,
   cellPicture: 140,
 } as const;
