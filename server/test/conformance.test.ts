@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { body, deliveryOrder, line, P, PASSWORD, startServer, type TestServer } from './helpers.js';
@@ -610,5 +613,25 @@ describe('the HTTP boundary', () => {
     const res = await s.app.inject({ url: '/img/p-pizza.svg' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/svg/);
+  });
+});
+
+describe('the built app at /', () => {
+  it('serves index.html revalidated and hashed files long-cached', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'zestavo-www-'));
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Zestavo</title>');
+    writeFileSync(join(www, 'main-AB12CD34.js'), 'console.log(1)');
+    const s = await startServer({ config: { clientDir: www } });
+    try {
+      const index = await s.app.inject({ url: '/' });
+      expect(index.statusCode).toBe(200);
+      expect(index.body).toContain('<title>Zestavo</title>');
+      expect(index.headers['cache-control']).toBe('no-cache');
+      const script = await s.app.inject({ url: '/main-AB12CD34.js' });
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await s.app.inject({ url: '/api/settings' })).statusCode).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 });

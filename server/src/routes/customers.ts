@@ -9,6 +9,11 @@ import { newLoginToken, tokenDigest } from '../domain/tokens.js';
 import { caller, setId, unauthorized } from './context.js';
 import { CustomerOut, IdIn, Text, TokenHeader } from './schemas.js';
 
+/** Two requests raced for the same e-mail; the database's unique index decided. */
+function isDuplicate(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 const Refused = Type.Object({ success: Type.Boolean(), errors: Type.Array(Type.String()) });
 
 const SignupOut = Type.Union([
@@ -173,14 +178,19 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (errors.length > 0) return { success: false, errors };
 
       const passwordHash = password === '' ? undefined : await hashPassword(password);
-      app.db.transaction(() => {
-        customers.update(me.id, { ...input, cityId });
-        if (passwordHash !== undefined) {
-          customers.setPassword(me.id, passwordHash);
-          // A new password signs out every other device.
-          customers.dropOtherTokens(me.id, who.digest);
-        }
-      })();
+      try {
+        app.db.transaction(() => {
+          customers.update(me.id, { ...input, cityId });
+          if (passwordHash !== undefined) {
+            customers.setPassword(me.id, passwordHash);
+            // A new password signs out every other device.
+            customers.dropOtherTokens(me.id, who.digest);
+          }
+        })();
+      } catch (error) {
+        if (isDuplicate(error)) return { success: false, errors: [EMAIL_TAKEN] };
+        throw error;
+      }
       const row = customers.byId(me.id);
       if (row === undefined) throw new Error('customer vanished during update');
       return { success: true, customer: customerRecord(row) };
