@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { SecureKeyValueStore, openDeviceSecretStore } from './secure-key-value-store';
 
 /** The device's asynchronous store. Values are texts: JSON, or the plain token. */
 export interface KeyValueStore {
@@ -11,7 +13,11 @@ export interface KeyValueStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: () => new IdbKeyValueStore(),
+  // Phones keep the login token in the Keychain / Keystore; the web keeps all in IndexedDB.
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? new SecureKeyValueStore(new IdbKeyValueStore(), openDeviceSecretStore)
+      : new IdbKeyValueStore(),
 });
 
 export class IdbKeyValueStore implements KeyValueStore {
