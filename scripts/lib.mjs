@@ -32,7 +32,9 @@ export function run(command, args, { capture = false, env = {} } = {}) {
   });
 }
 
-const skipped = new Set(['node_modules', 'dist', 'www', '.angular', 'data', 'test-results']);
+const skipped = new Set(['node_modules', 'dist', 'www', '.angular', 'test-results']);
+// The server's database folder changes while it runs; it is never a build source.
+const skippedPaths = new Set([join(root, 'server', 'data')]);
 
 /** Newest modification time of any file below the given paths (0 when none exists). */
 export function newestMtime(...paths) {
@@ -42,7 +44,8 @@ export function newestMtime(...paths) {
     const stat = statSync(path);
     if (stat.isDirectory()) {
       for (const entry of readdirSync(path)) {
-        if (!skipped.has(entry)) visit(join(path, entry));
+        const child = join(path, entry);
+        if (!skipped.has(entry) && !skippedPaths.has(child)) visit(child);
       }
     } else if (stat.mtimeMs > newest) {
       newest = stat.mtimeMs;
