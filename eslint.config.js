@@ -9,6 +9,7 @@ export default tseslint.config(
       '**/dist/**',
       'client/www/**',
       'client/.angular/**',
+      'client/out-tsc/**',
       'client/android/**',
       'client/ios/**',
       'e2e/test-results/**',
