@@ -29,19 +29,14 @@ import { callOutline, languageOutline, logOutOutline, personOutline } from 'ioni
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
-import { KEY_VALUE_STORE, readOrNull } from '../core/platform/key-value-store';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
 import { Navigator } from './navigation';
 import { TabsPage } from './tabs/tabs.page';
 import { WelcomePage } from './welcome/welcome.page';
-import {
-  RETRY_RANDOM,
-  RETRY_SCHEDULER,
-  STARTUP_ATTEMPTS,
-  WELCOME_SHOWN_KEY,
-  retryDelayMs,
-} from './startup';
+import { RETRY_RANDOM, RETRY_SCHEDULER, STARTUP_ATTEMPTS, scheduleRestart } from './startup';
+import { runStartup } from './startup-sequence';
 
 export const LANGUAGE_CHOICES = [
   { value: 'en', label: 'English' },
@@ -107,54 +102,31 @@ export class AppRoot {
   }
 
   /** The start-up sequence; a reload of the app is the only way to run it again. */
-  private async start(): Promise<void> {
-    void this.translate.use(this.api.getLocale());
-    await this.device.ready();
-    await this.styleStatusBar();
-    await this.store.ready();
-    this.cart.init();
-    const sub = this.api.loginStatus$.subscribe(() => this.loggedIn.set(true));
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
-    const welcomeShown = await readOrNull(this.store, WELCOME_SHOWN_KEY);
-
-    try {
-      await this.api.init();
-    } catch {
-      this.retryLater();
-      return;
-    }
-    this.attempts.reset();
-    this.loggedIn.set(this.api.isLoggedIn());
-    const nav = await this.navReady;
-    await nav.setRoot(welcomeShown ? TabsPage : WelcomePage);
-    await this.device.hideSplash().catch(() => undefined);
+  private start(): Promise<void> {
+    return runStartup({
+      api: this.api,
+      translate: this.translate,
+      device: this.device,
+      store: this.store,
+      cart: this.cart,
+      setLoggedIn: (value) => this.loggedIn.set(value),
+      showFirstScreen: async (screen) => {
+        const nav = await this.navReady;
+        this.attempts.reset();
+        await nav.setRoot(screen === 'TabsPage' ? TabsPage : WelcomePage);
+      },
+      retry: () => this.retryLater(),
+      keep: (unsubscribe) => this.destroyRef.onDestroy(unsubscribe),
+    });
   }
 
-  private async styleStatusBar(): Promise<void> {
-    try {
-      await this.device.setStatusBarDefaultStyle();
-      if (this.device.platform() === 'android') await this.device.setStatusBarBackground('#fff');
-    } catch {
-      // A status bar that cannot be styled does not stop the app.
-    }
-  }
-
-  /**
-   * The app starts over until a settings download succeeds, waiting longer after each failure
-   * and at once when the device says it is back online.
-   */
   private retryLater(): void {
-    const failures = this.attempts.recordFailure();
-    let done = false;
-    const reload = (): void => {
-      if (done) return;
-      done = true;
-      cancelTimer();
-      stopListening();
-      this.device.reload();
-    };
-    const cancelTimer = this.schedule(reload, retryDelayMs(failures, this.random()));
-    const stopListening = this.device.onOnline(reload);
+    scheduleRestart({
+      attempts: this.attempts,
+      schedule: this.schedule,
+      random: this.random,
+      device: this.device,
+    });
   }
 
   protected async openProfile(): Promise<void> {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { DeviceShell } from '../core/platform/device-shell';
 
 /** Written by the welcome, login and sign-up screens; any non-empty value skips the welcome. */
 export const WELCOME_SHOWN_KEY = 'welcomeShown';
@@ -13,7 +14,7 @@ const MAX_DELAY_MS = 30000;
 export function retryDelayMs(failures: number, random: number): number {
   const exponent = Math.max(0, Math.min(failures - 1, 16));
   const ceiling = Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** exponent);
-  const jitter = Math.min(Math.max(random, 0), 1);
+  const jitter = Number.isFinite(random) ? Math.min(Math.max(random, 0), 1) : 1;
   return Math.round(ceiling / 2 + (ceiling / 2) * jitter);
 }
 
@@ -91,3 +92,28 @@ export const RETRY_RANDOM = new InjectionToken<() => number>('RETRY_RANDOM', {
   providedIn: 'root',
   factory: () => Math.random,
 });
+
+/**
+ * The app starts over until a settings download succeeds, waiting longer after each failure
+ * and at once when the device says it is back online. Each way reloads only once.
+ */
+export function scheduleRestart(p: {
+  attempts: StartupAttempts;
+  schedule: Scheduler;
+  random: () => number;
+  device: Pick<DeviceShell, 'reload' | 'onOnline'>;
+}): void {
+  const failures = p.attempts.recordFailure();
+  let done = false;
+  let cancelTimer: () => void = () => undefined;
+  let stopListening: () => void = () => undefined;
+  const restart = (): void => {
+    if (done) return;
+    done = true;
+    cancelTimer();
+    stopListening();
+    p.device.reload();
+  };
+  cancelTimer = p.schedule(restart, retryDelayMs(failures, p.random()));
+  stopListening = p.device.onOnline(restart);
+}
