@@ -14,6 +14,8 @@ import { root } from '../lib.mjs';
 
 const SIZES = [100, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
+// Figures of one run swing by a third on a busy machine; report the median of a few.
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const QUERY = process.env.BENCH_QUERY ?? 'dish 1234';
 
 function freePort() {
@@ -153,6 +155,16 @@ async function measure(browser, base, category) {
   await tile.click();
   await page.waitForFunction(() => window.__menuBench.rows !== undefined);
   const firstRows = await page.evaluate(() => window.__menuBench.rows - window.__menuBench.tap);
+  const fetchTimes = await page.evaluate(() => {
+    const tap = window.__menuBench.tap;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/products'));
+    return entry
+      ? { start: entry.startTime - tap, end: entry.responseEnd - tap, size: entry.encodedBodySize }
+      : undefined;
+  });
+  if (process.env.BENCH_DETAIL) console.log(category.size, 'products request', fetchTimes);
   await frames(page, 3);
   const nodesTop = await page.evaluate(countNodesIn, 'app-products');
 
@@ -222,18 +234,33 @@ async function measure(browser, base, category) {
     ...keyFigures.reported,
     ...Array(Math.max(0, keys.length - keyFigures.reported.length)).fill(0),
   ];
+  if (shownAfter === 0) throw new Error('no products shown after the search was cleared');
   return {
     size: category.size,
     nodes: Math.max(nodesTop.screen, nodesMiddle.screen),
     documentNodes: Math.max(nodesTop.document, nodesMiddle.document),
     firstRows,
-    keyMedian: median(durations),
-    keyWorst: Math.max(...durations),
+    durations,
     keysOver16: keyFigures.reported.length,
+    frameTimes: keyFigures.frameTimes,
+  };
+}
+
+/** One row from several runs: medians of times, the largest DOM, keystrokes pooled. */
+function combine(runs) {
+  const keys = runs.flatMap((r) => r.durations);
+  const frameTimes = runs.flatMap((r) => r.frameTimes);
+  return {
+    size: runs[0].size,
+    nodes: Math.max(...runs.map((r) => r.nodes)),
+    documentNodes: Math.max(...runs.map((r) => r.documentNodes)),
+    firstRows: median(runs.map((r) => r.firstRows)),
+    keyMedian: median(keys),
+    keyWorst: Math.max(...keys),
+    keysOver16: runs.reduce((n, r) => n + r.keysOver16, 0),
     keys: keys.length,
-    frameMedian: median(keyFigures.frameTimes),
-    frameWorst: Math.max(...keyFigures.frameTimes),
-    rowsShownAfterClear: shownAfter,
+    frameMedian: median(frameTimes),
+    frameWorst: Math.max(...frameTimes),
   };
 }
 
@@ -252,12 +279,16 @@ async function main() {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     });
     const results = [];
-    for (const category of large) results.push(await measure(browser, base, category));
+    for (const category of large) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, base, category));
+      results.push(combine(runs));
+    }
     await browser.close();
 
     const ms = (v) => (v < 16 && v === 0 ? '<16' : v.toFixed(0));
     console.log(
-      `\nMenu benchmark (390x844, CPU ${CPU_SLOWDOWN}x slower, query "${QUERY}" typed and deleted)`,
+      `\nMenu benchmark (390x844, CPU ${CPU_SLOWDOWN}x slower, query "${QUERY}" typed and deleted, median of ${RUNS} runs)`,
     );
     console.log(
       'products | DOM nodes (screen / page) | first rows ms | key median ms | key worst ms | keys >=16 ms | key-to-frame median / worst ms',

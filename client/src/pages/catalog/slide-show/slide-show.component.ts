@@ -120,7 +120,9 @@ export class SlideShowComponent {
 
   protected show(index: number): void {
     const el = this.track().nativeElement;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    const still =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    el.scrollTo({ left: index * el.clientWidth, behavior: still ? 'auto' : 'smooth' });
     this.active.set(index);
   }
 }
