@@ -26,7 +26,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The start-up hides it once the first screen is ready.
+      // The app hides the splash itself once a start-up has succeeded.
       launchAutoHide: false,
       backgroundColor: splashBackground,
       androidScaleType: 'CENTER_INSIDE',

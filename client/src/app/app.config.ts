@@ -4,6 +4,10 @@ import { provideIonic } from './ionic-providers';
 
 // The device adapters (store, preferences, device shell, transport, push, location) are
 // root tokens with their real implementations as factories; tests override them.
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -13,6 +17,8 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,
+      // Page transitions are script animations, out of reach of the CSS rule for reduced motion.
+      animated: !prefersReducedMotion(),
     }),
     provideI18n(),
   ],
