@@ -113,9 +113,18 @@ export function banner(page: Page): Locator {
 /** Opens the contact page through the news feed's side-menu button. */
 export async function openContactPage(page: Page): Promise<Locator> {
   await tab(page, 'Deal').click();
+  const menu = page.locator('ion-menu');
+  // A tap while the menu is still sliding in can miss its entry: wait until it is open.
+  const opened = menu.evaluate(
+    (el) =>
+      new Promise<void>((done) => el.addEventListener('ionDidOpen', () => done(), { once: true })),
+  );
   await page.locator('app-news-feed ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Contact Us', { exact: true }).click();
-  return page.locator('app-contact-us');
+  await opened;
+  await menu.getByRole('button', { name: 'Contact Us', exact: true }).click();
+  const contact = page.locator('app-contact-us');
+  await contact.waitFor();
+  return contact;
 }
 
 /** Goes back from the screen on top, through its header's back button. */
