@@ -33,17 +33,11 @@ import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
 import { Navigator } from './navigation';
+import { languageChooser, logOut } from './side-menu';
 import { TabsPage } from './tabs/tabs.page';
 import { WelcomePage } from './welcome/welcome.page';
 import { RETRY_RANDOM, RETRY_SCHEDULER, STARTUP_ATTEMPTS, scheduleRestart } from './startup';
 import { runStartup } from './startup-sequence';
-
-export const LANGUAGE_CHOICES = [
-  { value: 'en', label: 'English' },
-  { value: 'de', label: 'Deutsch' },
-  { value: 'fr', label: 'Francais' },
-  { value: 'it', label: 'Italiano' },
-] as const;
 
 @Component({
   selector: 'app-root',
@@ -141,41 +135,29 @@ export class AppRoot {
 
   protected async setLanguage(): Promise<void> {
     await this.menu.close();
-    const current = this.api.getLocale();
-    const alert = await this.alerts.create({
-      inputs: LANGUAGE_CHOICES.map((choice) => ({
-        type: 'radio' as const,
-        label: choice.label,
-        value: choice.value,
-        checked: choice.value === current,
-      })),
-      buttons: [
-        { text: this.text('buttons.cancel'), role: 'cancel' },
-        {
-          text: this.text('buttons.ok'),
-          handler: (value: unknown) => {
-            if (typeof value !== 'string') return;
-            this.api.setLocale(value);
-            this.device.reload();
-          },
-        },
-      ],
-    });
+    const options = languageChooser(
+      this.api.getLocale(),
+      { cancel: this.text('buttons.cancel'), ok: this.text('buttons.ok') },
+      (code) => {
+        this.api.setLocale(code);
+        this.device.reload();
+      },
+    );
+    const alert = await this.alerts.create(options);
     await alert.present();
   }
 
   protected async logout(): Promise<void> {
     await this.menu.close();
-    await this.util.showLoader();
-    try {
-      await this.store.clear();
-    } catch {
-      // Still logged in: say so rather than restart as a guest with the old data in place.
-      await this.util.hideLoader();
-      this.util.alert(this.text('order.general_error'), '');
-      return;
-    }
-    this.device.reload();
+    await logOut({
+      store: this.store,
+      showLoader: () => this.util.showLoader(),
+      hideLoader: () => this.util.hideLoader(),
+      alert: (message) => this.util.alert(message, ''),
+      reload: () => this.device.reload(),
+      // No text of its own exists for this; the general error says enough.
+      failureText: this.text('order.general_error'),
+    });
   }
 
   private text(key: string): string {
