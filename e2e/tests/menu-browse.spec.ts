@@ -38,6 +38,15 @@ test('single restaurant: categories, sub-categories, products, search and adding
   await expect(shown(page, 'app-products').locator('ion-title')).toHaveText('Classic pizza');
   await expect(productNames(page)).toHaveText(CLASSIC);
 
+  // Re-selecting the menu tab while the products are on top loads them again.
+  const loads: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/products') loads.push(req.url());
+  });
+  await menuTab(page).click();
+  await expect.poll(() => loads.length).toBe(1);
+  expect(loads[0]).toMatch(/category_id=\d+$/);
+
   // Capitals match; a leading blank does not match at the very start of a name.
   await search(page, 'MAR');
   await expect(productNames(page)).toHaveText(['Margherita', 'Marinara']);
@@ -102,9 +111,16 @@ test('several restaurants: the list, opening hours below it, and the other-resta
   await addButton(page, 'Margherita').click();
   await expect(cartBadge(page)).toHaveText('1');
 
+  const reloads: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/restaurants') reloads.push(req.url());
+  });
   await back(page);
   await back(page);
   await back(page);
+  // Coming back to the list reloads it; a guest's request names no city.
+  await expect.poll(() => reloads.length).toBe(1);
+  expect(reloads[0]).not.toContain('city_id');
   await shown(page, 'app-restaurants').getByText('Basil & Bun', { exact: true }).click();
   await expect(shown(page, 'app-categories').locator('app-opening-hours')).toHaveText(
     'Daily 11:00–23:30',

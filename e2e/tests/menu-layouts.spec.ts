@@ -2,12 +2,24 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
 import { menuTab, openTile, shown, startApp } from './menu-steps.js';
 
-async function box(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Both boxes from one moment, so a page still sliding in cannot move one between reads. */
+async function boxes(a: Locator, b: Locator): Promise<[Box, Box]> {
+  const other = await b.elementHandle();
+  return a.evaluate((el, second) => {
+    const box = (e: Element): Box => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    if (!second) throw new Error('second element missing');
+    return [box(el), box(second)] as [Box, Box];
+  }, other);
 }
 
 function product(page: Parameters<typeof shown>[0], name: string): Locator {
@@ -39,7 +51,7 @@ for (const layout of [0, 1, 2] as const) {
       await menuTab(page).click();
     }
     await expect(tiles.nth(1)).toBeVisible();
-    const [first, second] = [await box(tiles.nth(0)), await box(tiles.nth(1))];
+    const [first, second] = await boxes(tiles.nth(0), tiles.nth(1));
     if (layout === 0) {
       expect(second.y).toBeGreaterThan(first.y + first.height - 1);
       expect(first.width).toBeGreaterThan(300);
@@ -62,6 +74,9 @@ for (const layout of [0, 1, 2] as const) {
       await expect(slides.locator('.dot.active')).toHaveCount(1);
       await slides.getByRole('button', { name: 'Pepperoni 3 / 3' }).click();
       await expect(slides.locator('.dot').nth(2)).toHaveClass(/active/);
+      // Swiping back to the first picture moves the active dot with it.
+      await slides.locator('.track').evaluate((track) => track.scrollTo({ left: 0 }));
+      await expect(slides.locator('.dot').nth(0)).toHaveClass(/active/);
       await expect(product(page, 'Margherita').locator('img')).toHaveCount(1);
       await expect(product(page, 'Margherita').locator('p.descr')).toBeVisible();
     } else if (layout === 1) {
@@ -71,10 +86,7 @@ for (const layout of [0, 1, 2] as const) {
     } else {
       await expect(product(page, 'Pepperoni').locator('img')).toHaveCount(0);
       await expect(product(page, 'Margherita').locator('img')).toHaveCount(1);
-      const [left, right] = [
-        await box(product(page, 'Margherita')),
-        await box(product(page, 'Pepperoni')),
-      ];
+      const [left, right] = await boxes(product(page, 'Margherita'), product(page, 'Pepperoni'));
       expect(right.y).toBe(left.y);
       expect(right.x).toBeGreaterThan(left.x + left.width - 1);
     }
