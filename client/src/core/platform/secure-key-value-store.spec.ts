@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from './key-value-store.fake';
 import {
   SecureKeyValueStore,
   openDeviceSecretStore,
+  secretMarkKey,
   type SecretStore,
 } from './secure-key-value-store';
 
@@ -62,7 +63,28 @@ describe('SecureKeyValueStore', () => {
   it('never reads the token from the ordinary store', async () => {
     const { plain, store } = setUp();
     plain.data.set('token', 'left-over');
+    plain.data.set(secretMarkKey('token'), '1');
     expect(await store.get('token')).toBeNull();
+  });
+
+  it('drops a token the Keychain kept from an earlier install', async () => {
+    const { secret, store } = setUp();
+    // Reinstalled: the ordinary store is empty, the Keychain still has the old token.
+    secret.data.set('token', 'old-install');
+    expect(await store.get('token')).toBeNull();
+    expect(secret.data.has('token')).toBe(false);
+
+    await store.set('token', 'fresh');
+    expect(await store.get('token')).toBe('fresh');
+  });
+
+  it('forgets the token after a clear, also on the next start', async () => {
+    const { plain, secret } = setUp();
+    const first = new SecureKeyValueStore(plain, () => Promise.resolve(secret));
+    await first.set('token', 't');
+    await first.clear();
+    const next = new SecureKeyValueStore(plain, () => Promise.resolve(secret));
+    expect(await next.get('token')).toBeNull();
   });
 
   it('loads the secure storage once for many calls', async () => {
@@ -101,6 +123,7 @@ describe('SecureKeyValueStore', () => {
     const plain = new MemoryKeyValueStore({ cart: '[]' });
     const secret = new MemorySecretStore();
     secret.data.set('token', 'kept');
+    plain.data.set(secretMarkKey('token'), '1');
     let available = false;
     const store = new SecureKeyValueStore(plain, () =>
       available ? Promise.resolve(secret) : Promise.reject(new Error('plug-in missing')),

@@ -11,6 +11,14 @@ export interface SecretStore {
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
 
 /**
+ * Kept in the ordinary store beside each secret. The Keychain outlives an uninstall while the
+ * ordinary store does not: a secret without its mark is a left-over of an earlier install.
+ */
+export function secretMarkKey(key: string): string {
+  return `${key}.secured`;
+}
+
+/**
  * The device store on phones: credentials go to the platform's secure storage, everything
  * else to the ordinary store. Callers see one store with the same keys and value texts.
  */
@@ -30,12 +38,19 @@ export class SecureKeyValueStore implements KeyValueStore {
 
   async get(key: string): Promise<string | null> {
     if (!SECRET_KEYS.has(key)) return this.plain.get(key);
-    return (await this.secretStore()).getItem(key);
+    const secret = await this.secretStore();
+    if ((await this.plain.get(secretMarkKey(key))) === null) {
+      // Forget a left-over so it cannot come back later.
+      await secret.removeItem(key).catch(() => undefined);
+      return null;
+    }
+    return secret.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     if (!SECRET_KEYS.has(key)) return this.plain.set(key, value);
-    return (await this.secretStore()).setItem(key, value);
+    await (await this.secretStore()).setItem(key, value);
+    await this.plain.set(secretMarkKey(key), '1');
   }
 
   async clear(): Promise<void> {
