@@ -11,6 +11,10 @@ import {
 } from './news-steps.js';
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Page transitions are web animations; take the picture once they have settled.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
