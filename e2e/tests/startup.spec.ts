@@ -170,3 +170,36 @@ test('a linked screen in the address still opens at the start-up choice', async 
   await expect(page.getByRole('button', { name: 'Start the app' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('');
 });
+
+test('a tab page is told it is about to be shown on every switch back and every re-tap', async ({
+  page,
+  server,
+}) => {
+  let newsLoads = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/news') newsLoads++;
+  });
+  await startWithDeviceStore(page, server.url, { welcomeShown: '1' });
+  const deal = page.getByRole('tab', { name: 'Deal' });
+  await expect(deal).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => newsLoads).toBeGreaterThanOrEqual(1);
+  await page.waitForLoadState('networkidle');
+  const atStart = newsLoads;
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByRole('tab', { name: 'Menu' })).toHaveAttribute('aria-selected', 'true');
+  expect(newsLoads).toBe(atStart);
+
+  await deal.click();
+  await expect.poll(() => newsLoads).toBe(atStart + 1);
+  await deal.click();
+  await expect.poll(() => newsLoads).toBe(atStart + 2);
+});
+
+test('"Continue without login" leaves a guest without side menu', async ({ page, server }) => {
+  await server.setSetting('signup_required', '1');
+  await page.goto(server.url);
+  await page.getByRole('link', { name: 'Continue without login' }).click();
+  await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+});
