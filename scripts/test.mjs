@@ -9,7 +9,7 @@ const failedSteps = [];
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
-/** Adds the counts of a Vitest or Playwright summary to the totals; false when none was found. */
+/** Adds the counts of a Vitest, node:test or Playwright summary to the totals; false when none was found. */
 function count(output) {
   const text = plain(output);
   let found = false;
@@ -22,6 +22,15 @@ function count(output) {
         else if (kind === 'failed') totals.failed += Number(n);
         else totals.skipped += Number(n);
       }
+      continue;
+    }
+    const node = /^(?:#|ℹ) (pass|fail|skipped) (\d+)\s*$/.exec(line);
+    if (node) {
+      found = true;
+      const n = Number(node[2]);
+      if (node[1] === 'pass') totals.passed += n;
+      else if (node[1] === 'fail') totals.failed += n;
+      else totals.skipped += n;
       continue;
     }
     const pw = /^\s*(\d+) (passed|failed|flaky|skipped|did not run|interrupted)\b/.exec(line);
@@ -56,6 +65,7 @@ await step('Type-check', ['run', 'typecheck']);
 await step('Unit tests: protocol', ['test', '-w', 'protocol'], { tests: true });
 await step('Unit tests: server', ['test', '-w', 'server'], { tests: true });
 await step('Unit tests: client', ['test', '-w', 'client'], { tests: true });
+await step('Phone project checks', ['run', 'test:phone', '-w', 'client'], { tests: true });
 const built =
   (await step('Build server', ['run', 'build', '-w', 'server'])) &&
   (await step('Build client', ['run', 'build', '-w', 'client']));
