@@ -26,7 +26,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The app hides the splash itself once a start-up has succeeded.
+      // The start-up hides it once the first screen is ready.
       launchAutoHide: false,
       backgroundColor: splashBackground,
       androidScaleType: 'CENTER_INSIDE',
