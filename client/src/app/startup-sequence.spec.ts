@@ -160,12 +160,19 @@ describe('runStartup', () => {
     expect(loggedIn).toEqual([value]);
   });
 
-  it('any later login notification turns the menu on', async () => {
-    const { parts, loggedIn, loginStatus } = setUp();
-    await runStartup(parts);
-    loginStatus.next(true);
-    expect(loggedIn).toEqual([false, true]);
-  });
+  it.each([
+    [true, [false, true]],
+    [false, [false, false]],
+  ])(
+    'a later login turns the menu on only when it logs in (compulsory accounts: %s)',
+    async (compulsory, expected) => {
+      const { parts, loggedIn, loginStatus } = setUp();
+      await runStartup(parts);
+      parts.api.isLoggedIn = () => compulsory;
+      loginStatus.next(true);
+      expect(loggedIn).toEqual(expected);
+    },
+  );
 
   it('a status bar that refuses still lets the app start', async () => {
     const { parts, device, shown } = setUp();

@@ -37,7 +37,9 @@ export async function runStartup(p: StartupParts): Promise<void> {
   }
   await p.store.ready();
   p.cart.init();
-  const sub = p.api.loginStatus$.subscribe(() => p.setLoggedIn(true));
+  // Where accounts are not compulsory a login keeps the customer a guest, so the menu asks
+  // the login state itself instead of trusting the notification alone.
+  const sub = p.api.loginStatus$.subscribe(() => p.setLoggedIn(p.api.isLoggedIn()));
   p.keep(() => sub.unsubscribe());
   const welcomeShown = await readOrNull(p.store, WELCOME_SHOWN_KEY);
 
