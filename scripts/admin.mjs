@@ -1,6 +1,8 @@
 // `npm run admin -- <command> [args]`: builds what is missing, then runs the server's admin command
 // against the same database the server uses (DATABASE_PATH, default server/data/zestavo.db).
-import { isStale, run } from './lib.mjs';
+import { isStale, loadDotEnv, run } from './lib.mjs';
+
+loadDotEnv();
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 

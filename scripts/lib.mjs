@@ -60,3 +60,9 @@ export function isStale(output, ...sources) {
   if (!existsSync(join(root, output))) return true;
   return newestMtime(...sources) > statSync(join(root, output)).mtimeMs;
 }
+
+/** Puts the settings of a `.env` file at the repository root into the environment, if there is one. */
+export function loadDotEnv() {
+  const file = join(root, '.env');
+  if (existsSync(file)) process.loadEnvFile(file);
+}

@@ -2,7 +2,9 @@
 // demo business (it creates and seeds its database on first start) and the app at "/".
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { isStale, root, run } from './lib.mjs';
+import { isStale, loadDotEnv, root, run } from './lib.mjs';
+
+loadDotEnv();
 
 async function step(title, command, args, env) {
   console.log(`\n> ${title}`);
