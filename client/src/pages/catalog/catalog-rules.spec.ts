@@ -5,6 +5,7 @@ import {
   inRows,
   layoutOf,
   opensSubcategories,
+  sameItems,
   showsOldPrice,
   workHoursOf,
 } from './catalog-rules';
@@ -128,5 +129,19 @@ describe('showsOldPrice', () => {
     [undefined, false],
   ])('%o → %s', (value, expected) => {
     expect(showsOldPrice(value)).toBe(expected);
+  });
+});
+
+describe('sameItems', () => {
+  const a = { name: 'a' };
+  const b = { name: 'b' };
+  it.each([
+    [[a, b], [a, b], true],
+    [[a, b], [b, a], false],
+    [[a], [a, b], false],
+    [[a], [{ name: 'a' }], false],
+    [[], [], true],
+  ])('%o vs %o → %s', (x, y, expected) => {
+    expect(sameItems(x, y)).toBe(expected);
   });
 });

@@ -36,6 +36,13 @@ export function filterProducts<T extends Pick<Product, 'name'>>(
   return kept;
 }
 
+/** The same records in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** A layout setting read by value: 1 and "1" choose the same layout; anything unreadable is none. */
 export function layoutOf(value: unknown): number | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;

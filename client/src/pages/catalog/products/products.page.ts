@@ -28,7 +28,14 @@ import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { onScreenEnter } from '../../../app/screen-enter';
-import { filterProducts, inRows, layoutOf, searchKeys, workHoursOf } from '../catalog-rules';
+import {
+  filterProducts,
+  inRows,
+  layoutOf,
+  sameItems,
+  searchKeys,
+  workHoursOf,
+} from '../catalog-rules';
 import { AddButtonComponent } from '../add-button/add-button.component';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 import { ProductInfoComponent } from '../product-info/product-info.component';
@@ -133,7 +140,13 @@ export class ProductsPage implements OnInit {
   onSearchInput(value: string | null | undefined): void {
     const text = value ?? '';
     this.searchQ.set(text);
-    this.products.set(filterProducts(this.initialProducts, text, this.keys));
+    const kept = filterProducts(this.initialProducts, text, this.keys);
+    // Typing on within a match that keeps the same products changes nothing on screen.
+    if (sameItems(kept, this.products())) return;
+    this.products.set(kept);
+    // New matches start at the top, not wherever the longer list was scrolled to.
+    const viewport = this.viewport();
+    if (viewport && viewport.measureScrollOffset() > 0) viewport.scrollToOffset(0);
   }
 
   addToCart(product: Product): void {
