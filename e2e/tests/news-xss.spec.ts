@@ -14,11 +14,11 @@ import {
 
 /*
  * The OWASP XSS Filter Evasion Cheat Sheet's payloads (OWASP Cheat Sheet Series, CC BY-SA 4.0),
- * kept beside the project in shared/xss.
+ * copied into e2e/fixtures/xss with their attribution.
  */
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const fixtures = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const corpus: unknown = JSON.parse(
-  readFileSync(resolve(repoRoot, '..', 'shared', 'xss', 'owasp-filter-evasion.json'), 'utf8'),
+  readFileSync(resolve(fixtures, 'xss', 'owasp-filter-evasion.json'), 'utf8'),
 );
 if (!Array.isArray(corpus) || !corpus.every((p): p is string => typeof p === 'string')) {
   throw new Error('The payload corpus is not a list of texts');
