@@ -1,6 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideI18n } from '../core/i18n/i18n';
 import { provideIonic } from './ionic-providers';
+import { provideOfflineApp } from './offline/offline-app';
 
 // The device adapters (store, preferences, device shell, transport, push, location) are
 // root tokens with their real implementations as factories; tests override them.
@@ -21,5 +22,6 @@ export const appConfig: ApplicationConfig = {
       animated: !prefersReducedMotion(),
     }),
     provideI18n(),
+    provideOfflineApp(),
   ],
 };

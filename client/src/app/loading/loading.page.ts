@@ -1,16 +1,33 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { STARTUP_ATTEMPTS } from '../startup';
+import { ONLINE_STATUS } from './online-status';
 
 /** The placeholder root while the start-up runs. */
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, IonIcon, TranslatePipe],
   template: `
     <ion-content>
       <div class="loading" role="status">
         <p>{{ 'loading' | translate }}</p>
+        @if (offline()) {
+          <p class="offline">
+            <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
+            You are offline
+          </p>
+        }
       </div>
     </ion-content>
   `,
@@ -20,8 +37,10 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .loading {
       display: flex;
+      flex-direction: column;
       align-items: center;
       justify-content: center;
+      gap: 16px;
       min-height: 100%;
       padding: 24px;
       text-align: center;
@@ -31,6 +50,31 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-size: 17px;
       color: #1d1b1a;
     }
+    .offline {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      font-size: 15px;
+      color: #5c5552;
+    }
+    ion-icon {
+      font-size: 40px;
+    }
   `,
 })
-export class LoadingPage {}
+export class LoadingPage {
+  private readonly network = inject(ONLINE_STATUS);
+  /** A start-up of this session has already failed to download the settings. */
+  private readonly failedBefore = inject(STARTUP_ATTEMPTS).failures() > 0;
+  private readonly online = signal(this.network.isOnline());
+
+  /** Only a start that has failed says so: one served from the cache passes here quickly. */
+  protected readonly offline = computed(() => this.failedBefore && !this.online());
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+    const stop = this.network.watch((online) => this.online.set(online));
+    inject(DestroyRef).onDestroy(stop);
+  }
+}

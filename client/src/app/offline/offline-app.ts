@@ -1,0 +1,79 @@
+import {
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import type { Observable } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { DEVICE_SHELL } from '../../core/platform/device-shell';
+
+/** What the page sees of its service worker; `controlled` is false before the first install. */
+export interface WorkerSide {
+  enabled: boolean;
+  controlled(): boolean;
+  /** Calls back once, when a worker first takes control of the page. */
+  onceControlled(listener: () => void): void;
+  checkForUpdate(): Promise<boolean>;
+  unrecoverable: Observable<unknown>;
+}
+
+export interface OfflineCareParts {
+  worker: WorkerSide;
+  /** Downloads the settings again, so that the worker keeps a copy for offline starts. */
+  refreshSettings(): Promise<void>;
+  reload(): void;
+}
+
+/**
+ * Runs once at start-up and never holds it up. A page that already runs under the worker asks it
+ * to look for a new version, which the next start then uses. On the first visit the settings were
+ * downloaded before the worker existed, so they are fetched once more through it.
+ */
+export function startOfflineCare(p: OfflineCareParts): void {
+  if (!p.worker.enabled) return;
+  // Cached files the worker can no longer serve consistently: start over from the network.
+  p.worker.unrecoverable.subscribe(() => p.reload());
+  if (p.worker.controlled()) {
+    p.worker.checkForUpdate().catch(() => undefined);
+  } else {
+    p.worker.onceControlled(() => {
+      p.refreshSettings().catch(() => undefined);
+    });
+  }
+}
+
+function browserWorker(updates: SwUpdate): WorkerSide {
+  const container = typeof navigator === 'object' ? navigator.serviceWorker : undefined;
+  return {
+    enabled: updates.isEnabled && container !== undefined,
+    controlled: () => container?.controller != null,
+    onceControlled: (listener) =>
+      container?.addEventListener('controllerchange', listener, { once: true }),
+    checkForUpdate: () => updates.checkForUpdate(),
+    unrecoverable: updates.unrecoverable,
+  };
+}
+
+/** The offline web app: the worker in production builds, and its start-up care. */
+export function provideOfflineApp(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js', {
+      // The phone shells carry their files with them; a worker there would only serve stale ones.
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerImmediately',
+    }),
+    provideAppInitializer(() => {
+      const api = inject(ApiService);
+      const device = inject(DEVICE_SHELL);
+      startOfflineCare({
+        worker: browserWorker(inject(SwUpdate)),
+        refreshSettings: () => api.fetchSettings(),
+        reload: () => device.reload(),
+      });
+    }),
+  ]);
+}
