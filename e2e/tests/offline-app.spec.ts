@@ -28,6 +28,57 @@ const test = base.extend<{ server: OwnBuildServer }>({
   },
 });
 
+test('the worker files are always revalidated and the manifest installs the app', async ({
+  page,
+  server,
+}) => {
+  for (const file of ['ngsw-worker.js', 'ngsw.json']) {
+    const res = await fetch(server.url + file);
+    expect(res.status, file).toBe(200);
+    expect(res.headers.get('cache-control'), file).toBe('no-cache');
+  }
+  await page.goto(server.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const res = await fetch(new URL(href ?? '', server.url));
+  expect(res.headers.get('content-type')).toContain('manifest+json');
+  const manifest: unknown = await res.json();
+  expect(manifest).toMatchObject({
+    name: 'Zestavo',
+    short_name: 'Zestavo',
+    start_url: '.',
+    display: 'standalone',
+    theme_color: '#ff3f00',
+    background_color: '#faf7f5',
+  });
+  const icons = readIcons(manifest);
+  const sizes = icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  for (const icon of icons) {
+    const png = Buffer.from(await (await fetch(new URL(icon.src, res.url))).arrayBuffer());
+    // A PNG's header holds its width and height at bytes 16 and 20.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});
+
+interface Icon {
+  src: string;
+  sizes: string;
+  purpose: string;
+}
+
+function readIcons(manifest: unknown): Icon[] {
+  const list: unknown =
+    typeof manifest === 'object' && manifest !== null && 'icons' in manifest ? manifest.icons : [];
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((icon: unknown) => {
+    if (typeof icon !== 'object' || icon === null) return [];
+    const { src, sizes, purpose } = { src: '', sizes: '', purpose: 'any', ...icon };
+    return typeof src === 'string' && typeof sizes === 'string' && typeof purpose === 'string'
+      ? [{ src, sizes, purpose }]
+      : [];
+  });
+}
+
 async function startTheApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Start the app' }).click();
