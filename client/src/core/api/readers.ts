@@ -73,13 +73,14 @@ export function readProduct(v: unknown): Product | undefined {
   const images = Array.isArray(v['images'])
     ? v['images'].filter((i): i is string => typeof i === 'string')
     : [];
-  return {
-    ...v,
+  // Object.assign rather than a spread: long menus read thousands of these in one go, and the
+  // spread compiles to a much slower helper.
+  return Object.assign({}, v, {
     id: v['id'],
     name: typeof v['name'] === 'string' ? v['name'] : '',
     price: moneyOr0(v['price']),
     images,
-  };
+  });
 }
 
 export function readRestaurant(v: unknown): Restaurant | undefined {
