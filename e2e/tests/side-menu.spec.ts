@@ -34,6 +34,8 @@ test('a guest has no side menu, whatever the menu button', async ({ page, server
   await startWithDeviceStore(page, server.url, { welcomeShown: '1' });
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
   await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await menuButton(page).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
   // A script asking the menu to open is refused as well.
   expect(await page.evaluate(() => document.querySelector('ion-menu')?.open())).toBe(false);
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
