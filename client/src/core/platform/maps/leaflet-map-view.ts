@@ -15,7 +15,9 @@ export class LeafletMapView implements MapView {
       L.tileLayer(tileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(this.map);
     }
     const icon = L.divIcon({ className: 'zv-map-pin', iconSize: [28, 40], iconAnchor: [14, 34] });
-    this.marker = L.marker(options.center, { icon, interactive: false }).addTo(this.map);
+    this.marker = L.marker(options.center, { icon, interactive: false, keyboard: false }).addTo(
+      this.map,
+    );
   }
 
   getCenter(): LatLng {

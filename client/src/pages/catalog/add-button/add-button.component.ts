@@ -49,13 +49,14 @@ import { TranslatePipe } from '@ngx-translate/core';
       line-height: 1.2;
       white-space: nowrap;
       color: var(--ion-color-primary-contrast);
-      background: var(--ion-color-primary);
+      /* The deeper orange keeps the label at 4.5:1. */
+      background: var(--zv-primary-strong);
       box-shadow: 0 1px 3px rgba(29, 27, 26, 0.18);
       cursor: pointer;
       touch-action: manipulation;
     }
     .add:active {
-      background: var(--ion-color-primary-shade);
+      background: var(--zv-primary-strong-shade);
     }
     .add.added {
       color: var(--ion-color-secondary-contrast);

@@ -18,6 +18,7 @@ import {
     <div
       #track
       class="track"
+      tabindex="0"
       role="group"
       aria-roledescription="carousel"
       [attr.aria-label]="label()"
@@ -62,6 +63,11 @@ import {
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
+    }
+    /* The track takes focus so that arrow keys scroll it too. */
+    .track:focus-visible {
+      outline: 3px solid var(--ion-color-tertiary);
+      outline-offset: -3px;
     }
     .track::-webkit-scrollbar {
       display: none;
