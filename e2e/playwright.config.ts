@@ -26,6 +26,9 @@ export default defineConfig({
     hasTouch: false,
     locale: 'en-GB',
     launchOptions: { executablePath },
+    // Requests the app's service worker answers never reach page.route; the offline journeys
+    // allow the worker for themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -28,6 +28,9 @@ const test = base.extend<{ server: OwnBuildServer }>({
   },
 });
 
+// These journeys are about the worker; the other journeys run without one.
+test.use({ serviceWorkers: 'allow' });
+
 test('the worker files are always revalidated and the manifest installs the app', async ({
   page,
   server,

@@ -143,57 +143,62 @@ function deviceContents(page: Page): Promise<{ where: string; text: string }[]> 
   });
 }
 
-test('after a card order the card number and CVC are nowhere but in the card provider request', async ({
-  page,
-  server,
-}) => {
-  const sent: { url: string; text: string }[] = [];
-  const record = (req: Request): void => {
-    sent.push({ url: req.url(), text: `${req.url()}\n${req.postData() ?? ''}` });
-  };
-  page.on('request', record);
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { policyViolations: seen });
-    document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+test.describe('with the service worker', () => {
+  // Its caches are part of what the device keeps.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a card order the card number and CVC are nowhere but in the card provider request', async ({
+    page,
+    server,
+  }) => {
+    const sent: { url: string; text: string }[] = [];
+    const record = (req: Request): void => {
+      sent.push({ url: req.url(), text: `${req.url()}\n${req.postData() ?? ''}` });
+    };
+    page.on('request', record);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { policyViolations: seen });
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+
+    await openApp(page, server);
+    await addFromMenu(page, 'Zest Kitchen', ['Pasta'], ['Spaghetti Pomodoro']);
+    await openCheckout(page);
+    await fillContact(page);
+    await openMap(page);
+    await dragMap(page, -40, 30);
+    await selectAddress(page);
+    await choosePayment(page, 'Card');
+    await placeOrder(page);
+    const dialog = page.locator('app-credit-card-input');
+    await dialog.getByLabel('Card number').fill(CARD_OK);
+    await dialog.getByLabel('Expiration month').fill('12');
+    await dialog.getByLabel('Expiration year').fill('2034');
+    await dialog.getByLabel('CVC').fill(CVC);
+    await dialog.getByRole('button', { name: 'Pay with Card' }).click();
+    await expect(alertBox(page)).toContainText('Your order has been placed successfully');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+    const path = (url: string): string => new URL(url).pathname;
+    // The capture works: the card went to the provider's token service, and the order was sent.
+    const toProvider = sent.filter((r) => path(r.url).startsWith('/sandbox/card/'));
+    expect(toProvider.some((r) => cardDataIn(r.text).includes('card number'))).toBe(true);
+    expect(sent.some((r) => path(r.url) === '/api/order')).toBe(true);
+
+    const leaks = sent
+      .filter((r) => !path(r.url).startsWith('/sandbox/card/'))
+      .flatMap((r) => cardDataIn(r.text).map((what) => `${what} in ${r.url}`));
+    expect(leaks).toEqual([]);
+
+    const kept = await deviceContents(page);
+    expect(kept.some((k) => k.where.includes('ordersHistory'))).toBe(true);
+    expect(kept.flatMap((k) => cardDataIn(k.text).map((what) => `${what} in ${k.where}`))).toEqual(
+      [],
     );
+
+    expect(await page.evaluate(() => Reflect.get(window, 'policyViolations'))).toEqual([]);
   });
-
-  await openApp(page, server);
-  await addFromMenu(page, 'Zest Kitchen', ['Pasta'], ['Spaghetti Pomodoro']);
-  await openCheckout(page);
-  await fillContact(page);
-  await openMap(page);
-  await dragMap(page, -40, 30);
-  await selectAddress(page);
-  await choosePayment(page, 'Card');
-  await placeOrder(page);
-  const dialog = page.locator('app-credit-card-input');
-  await dialog.getByLabel('Card number').fill(CARD_OK);
-  await dialog.getByLabel('Expiration month').fill('12');
-  await dialog.getByLabel('Expiration year').fill('2034');
-  await dialog.getByLabel('CVC').fill(CVC);
-  await dialog.getByRole('button', { name: 'Pay with Card' }).click();
-  await expect(alertBox(page)).toContainText('Your order has been placed successfully');
-  await alertBox(page).getByRole('button', { name: 'OK' }).click();
-
-  const path = (url: string): string => new URL(url).pathname;
-  // The capture works: the card went to the provider's token service, and the order was sent.
-  const toProvider = sent.filter((r) => path(r.url).startsWith('/sandbox/card/'));
-  expect(toProvider.some((r) => cardDataIn(r.text).includes('card number'))).toBe(true);
-  expect(sent.some((r) => path(r.url) === '/api/order')).toBe(true);
-
-  const leaks = sent
-    .filter((r) => !path(r.url).startsWith('/sandbox/card/'))
-    .flatMap((r) => cardDataIn(r.text).map((what) => `${what} in ${r.url}`));
-  expect(leaks).toEqual([]);
-
-  const kept = await deviceContents(page);
-  expect(kept.some((k) => k.where.includes('ordersHistory'))).toBe(true);
-  expect(kept.flatMap((k) => cardDataIn(k.text).map((what) => `${what} in ${k.where}`))).toEqual(
-    [],
-  );
-
-  expect(await page.evaluate(() => Reflect.get(window, 'policyViolations'))).toEqual([]);
 });
