@@ -94,10 +94,17 @@ test('after one visit the app starts offline from the cache, with the last setti
   context,
   server,
 }) => {
+  let trackerAsked = false;
+  page.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname === '/api/tracker') trackerAsked = true;
+  });
   await startTheApp(page, server.url);
   await workerInControl(page);
   // The first download came before the worker; it fetched the settings again through itself.
   await expect.poll(() => cachedAnswers(page)).toContain('/api/settings');
+  // The Deal tab asked for the tracker; answers about the customer are never kept.
+  await expect.poll(() => trackerAsked).toBe(true);
+  expect(await cachedAnswers(page)).not.toContain('/api/tracker');
 
   await context.setOffline(true);
   const settingsFromWorker: boolean[] = [];
