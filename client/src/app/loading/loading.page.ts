@@ -33,7 +33,7 @@ import { ONLINE_STATUS } from './online-status';
   `,
   styles: `
     ion-content {
-      --background: #ffffff;
+      --background: var(--zv-surface);
     }
     .loading {
       display: flex;
