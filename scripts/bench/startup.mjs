@@ -175,6 +175,9 @@ function startCountingRelay(port, targetPort) {
   return new Promise((resolve) => relay.server.listen(port, '127.0.0.1', () => resolve(relay)));
 }
 
+/** Browsers still open, for a stop by Ctrl-C or a signal. */
+const browsers = new Set();
+
 async function launchBrowser() {
   const flags = [
     '--headless=new',
@@ -187,13 +190,19 @@ async function launchBrowser() {
   ];
   // Chromium refuses to start as root inside its sandbox; nobody else needs this.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: flags });
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: flags,
+    handleSIGINT: false,
+  });
+  browsers.add(chrome);
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
   return {
     page,
     async close() {
       await browser.disconnect();
+      browsers.delete(chrome);
       await chrome.kill();
     },
   };
@@ -421,6 +430,22 @@ const floor = await startFloor(floorPort, `http://127.0.0.1:${port}`);
 const floorRelay = await startCountingRelay(await freePort(), floorPort);
 const floorUrl = `http://127.0.0.1:${floorRelay.server.address().port}/`;
 
+function cleanUp() {
+  appRelay.server.close();
+  floorRelay.server.close();
+  floor.close();
+  server.kill('SIGKILL');
+  for (const chrome of browsers) chrome.kill();
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
+
 try {
   const coldRuns = [];
   const warmRuns = [];
@@ -465,9 +490,5 @@ try {
     `  warm start to the first tab < ${AIMS.warmFirstTabMs} ms: ${warmMedian.firstTabMs.toFixed(0)} ms — ${warmMedian.firstTabMs < AIMS.warmFirstTabMs ? 'met' : 'MISSED'}${worker ? '' : ' (no service worker)'}`,
   );
 } finally {
-  appRelay.server.close();
-  floorRelay.server.close();
-  floor.close();
-  server.kill('SIGKILL');
-  rmSync(workDir, { recursive: true, force: true });
+  cleanUp();
 }
