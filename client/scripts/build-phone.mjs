@@ -15,7 +15,11 @@ if (problems.length > 0) {
 const client = fileURLToPath(new URL('../', import.meta.url));
 const capacitor = fileURLToPath(import.meta.resolve('@capacitor/cli/bin/capacitor'));
 const steps = [
-  [fileURLToPath(new URL('build.mjs', import.meta.url)), ...process.argv.slice(2)],
+  [
+    fileURLToPath(new URL('build.mjs', import.meta.url)),
+    '--no-precompress',
+    ...process.argv.slice(2),
+  ],
   [capacitor, 'sync'],
 ];
 for (const args of steps) {

@@ -1,8 +1,11 @@
 // Builds the client, baking deployment settings from the environment into the bundle.
-// Extra arguments go to `ng build` (e.g. `node scripts/build.mjs --configuration development`).
+// Extra arguments go to `ng build` (e.g. `node scripts/build.mjs --configuration development`);
+// `--no-precompress` leaves out the .br/.gz copies (phone builds ship files, not a server).
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const SETTINGS = [
   'ZESTAVO_API_BASE',
@@ -20,10 +23,25 @@ for (const name of SETTINGS) {
   if (value !== undefined) defines.push('--define', `${name}=${JSON.stringify(value)}`);
 }
 
+const args = process.argv.slice(2);
+const skipPrecompress = args.includes('--no-precompress');
+const ngArgs = args.filter((a) => a !== '--no-precompress');
+
 const clientDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = join(clientDir, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...process.argv.slice(2)], {
+const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...ngArgs], {
   cwd: clientDir,
   stdio: 'inherit',
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+if (!skipPrecompress) {
+  // With --output-path the browser files land in its "browser" folder; by default in www itself.
+  const at = ngArgs.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  const given = at < 0 ? undefined : (ngArgs[at].split('=')[1] ?? ngArgs[at + 1]);
+  const out =
+    given === undefined ? join(clientDir, 'www') : join(resolve(clientDir, given), 'browser');
+  if (existsSync(join(out, 'index.html'))) {
+    console.log(`Compressed copies written for ${precompress(out)} files.`);
+  }
+}

@@ -30,7 +30,7 @@ export interface BuildOptions {
 const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 // Hashed build outputs never change under the same name; everything else is revalidated.
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 
 export async function buildServer(
   config: ServerConfig,
@@ -128,6 +128,8 @@ export async function buildServer(
       root: clientDir,
       prefix: '/',
       decorateReply: false,
+      // The app build writes .br/.gz copies; they are sent to browsers that accept them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         res.setHeader(

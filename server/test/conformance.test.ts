@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -630,6 +631,29 @@ describe('the built app at /', () => {
       const script = await s.app.inject({ url: '/main-AB12CD34.js' });
       expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect((await s.app.inject({ url: '/api/settings' })).statusCode).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('sends the compressed copy the build wrote to a browser that accepts it', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'zestavo-www-'));
+    const script = 'console.log("zestavo");'.repeat(100);
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Zestavo</title>');
+    writeFileSync(join(www, 'main-AB12CD34.js'), script);
+    writeFileSync(join(www, 'main-AB12CD34.js.br'), brotliCompressSync(script));
+    const s = await startServer({ config: { clientDir: www } });
+    try {
+      const compressed = await s.app.inject({
+        url: '/main-AB12CD34.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(compressed.headers['content-encoding']).toBe('br');
+      expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script);
+      const plain = await s.app.inject({ url: '/main-AB12CD34.js' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
     } finally {
       await s.close();
     }
