@@ -69,7 +69,7 @@ test('a point outside every area is refused and the dialog stays', async ({ page
   await expect(alertBox(page)).toContainText('Delivery location is not in service area');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await map.getByRole('button', { name: 'Cancel' }).click();
-  await expect(checkout(page).getByLabel('Address')).toHaveValue('');
+  await expect(checkout(page).getByRole('textbox', { name: 'Address' })).toHaveValue('');
 });
 
 test('a refusal shows each server error on its own line and keeps the checkout', async ({

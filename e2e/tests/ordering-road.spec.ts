@@ -66,7 +66,9 @@ test('a customer with credit orders by card: map by drag and by search, promo, l
   await searchAddress(page, 'Bridge Road', '9 Bridge Road, Riverton');
   // Centre and Riverside overlap there; the later area serves it.
   await expect(totals(page)).toContainText('Delivery price: 4.00 €');
-  await expect(form.getByLabel('Address')).toHaveValue('9 Bridge Road, Riverton');
+  await expect(form.getByRole('textbox', { name: 'Address' })).toHaveValue(
+    '9 Bridge Road, Riverton',
+  );
 
   await form.getByLabel('Promo code').fill('ZEST10');
   await form.getByRole('button', { name: 'Check' }).click();
