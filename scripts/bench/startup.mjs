@@ -446,15 +446,25 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/** Lighthouse now and then fails to record a trace; such a run is tried once more. */
+async function once(measure) {
+  try {
+    return await measure();
+  } catch (err) {
+    console.log(`  (${err instanceof Error ? err.message : String(err)}; measuring again)`);
+    return measure();
+  }
+}
+
 try {
   const coldRuns = [];
   const warmRuns = [];
   const floorRuns = [];
   let worker = false;
   for (let i = 0; i < RUNS; i++) {
-    const f = await floorRun(floorUrl);
-    const lhCold = await appCold(appUrl);
-    const visit = await appColdLoadAndWarm(appUrl);
+    const f = await once(() => floorRun(floorUrl));
+    const lhCold = await once(() => appCold(appUrl));
+    const visit = await once(() => appColdLoadAndWarm(appUrl));
     worker ||= visit.worker;
     floorRuns.push(f);
     coldRuns.push({ ...lhCold, ...visit.cold });
