@@ -13,7 +13,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -24,6 +23,7 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { chooseTiles, layoutOf, opensSubcategories, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-categories',
@@ -52,7 +52,7 @@ export class CategoriesPage implements OnInit {
 
   private readonly api = inject(ApiService);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   /** `categories_layout`, read once at creation. */
   protected layout: number | undefined;

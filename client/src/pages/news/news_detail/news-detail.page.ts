@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -12,6 +11,7 @@ import type { NewsItem } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { RichTextDirective } from '../../../core/util/rich-text';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 /** One deal in full; the article is server HTML shown without any of its active content. */
 @Component({
@@ -31,7 +31,7 @@ import { RichTextDirective } from '../../../core/util/rich-text';
   ],
 })
 export class NewsDetailPage implements OnInit {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   readonly item = input<NewsItem | undefined>(undefined);
 

@@ -19,7 +19,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNav,
   IonRadio,
   IonRadioGroup,
   IonTextarea,
@@ -56,6 +55,8 @@ import {
   type Totals,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
+import { PAGE_NAV } from '../../../app/page-nav';
+import { provideAngularModals } from '../../../app/angular-modals';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
 export function escapeHtml(text: string): string {
@@ -92,6 +93,7 @@ function readCardDetails(v: unknown): CardDetails | undefined {
 
 @Component({
   selector: 'app-order',
+  providers: provideAngularModals(),
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -126,7 +128,7 @@ export class OrderPage {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly tokeniser = inject(CARD_TOKENISER);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly keys = new IdempotencyKeys();
 
   protected readonly userData = this.api.getUserData();

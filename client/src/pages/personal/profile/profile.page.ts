@@ -9,7 +9,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -22,6 +21,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from '../signup/server-errors';
 import { type ProfileForm, buildProfileForm, profileBody } from './profile-form';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-profile-page',
@@ -48,7 +48,7 @@ import { type ProfileForm, buildProfileForm, profileBody } from './profile-form'
 export class ProfilePage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   protected readonly active = signal(false);
   protected readonly showCities = signal(false);
