@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -24,12 +23,13 @@ import { onScreenEnter } from '../../../app/screen-enter';
 import { chooseTiles, layoutOf, opensSubcategories, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 @Component({
   selector: 'app-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonBackButton,
+    BackButton,
     IonButtons,
     IonContent,
     IonHeader,

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import type { NewsItem } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { RichTextDirective } from '../../../core/util/rich-text';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 /** One deal in full; the article is server HTML shown without any of its active content. */
 @Component({
@@ -23,7 +17,7 @@ import { PAGE_NAV } from '../../../app/page-nav';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     DatePatternPipe,

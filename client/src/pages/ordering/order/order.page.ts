@@ -9,7 +9,6 @@ import {
 } from '@angular/forms';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -57,6 +56,7 @@ import {
 import { IdempotencyKeys, fillOrderRequest } from './placement';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { provideAngularModals } from '../../../app/angular-modals';
+import { BackButton } from '../../../app/back-button';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
 export function escapeHtml(text: string): string {
@@ -103,7 +103,7 @@ function readCardDetails(v: unknown): CardDetails | undefined {
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonList,

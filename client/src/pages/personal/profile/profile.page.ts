@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -22,6 +21,7 @@ import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from '../signup/server-errors';
 import { type ProfileForm, buildProfileForm, profileBody } from './profile-form';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 @Component({
   selector: 'app-profile-page',
@@ -32,7 +32,7 @@ import { PAGE_NAV } from '../../../app/page-nav';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonContent,
