@@ -2,27 +2,24 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, languageOutline, logOutOutline, personOutline } from 'ionicons/icons';
@@ -30,32 +27,35 @@ import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
 import { Navigator } from './navigation';
+import { PageNavHost } from './page-nav';
 import { languageChooser, logOut } from './side-menu';
 import { TabsPage } from './tabs/tabs.page';
 import { WelcomePage } from './welcome/welcome.page';
 import { RETRY_RANDOM, RETRY_SCHEDULER, STARTUP_ATTEMPTS, scheduleRestart } from './startup';
 import { runStartup } from './startup-sequence';
 
+// Ionic's own elements, without its Angular layer: that layer is one module with every
+// wrapper, the router and forms, and would all load before the first screen.
+defineApp();
+defineMenu();
+defineHeader();
+defineToolbar();
+defineTitle();
+defineContent();
+defineList();
+defineItem();
+defineLabel();
+defineIcon();
+
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonNav,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [PageNavHost, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
@@ -66,8 +66,8 @@ export class AppRoot {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
-  private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly menu = menuController;
+  private readonly alerts = inject(OVERLAYS).alertController;
   private readonly util = inject(UtilService);
   private readonly attempts = inject(STARTUP_ATTEMPTS);
   private readonly schedule = inject(RETRY_SCHEDULER);

@@ -5,8 +5,6 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export interface AppIonicConfig extends IonicConfig {
@@ -14,19 +12,31 @@ export interface AppIonicConfig extends IonicConfig {
   useSetInputAPI?: boolean;
 }
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The app's Ionic settings, shared by the start-up and the Angular modal layer. */
+export const IONIC_CONFIG: AppIonicConfig = {
+  scrollAssist: false,
+  inputBlurring: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: true,
+  useSetInputAPI: true,
+  // Page transitions are script animations, out of reach of the CSS rule for reduced motion.
+  animated: !prefersReducedMotion(),
+};
+
 /**
- * What `provideIonicAngular` sets up, minus its router input binding: the app navigates with
- * `ion-nav` only, and leaving the router out keeps it off the first screen.
+ * Ionic's core set-up only. Its Angular layer (`provideIonicAngular`) would put every wrapper,
+ * the router and forms on the first screen; screens that need Angular modals provide
+ * `provideAngularModals()` themselves.
  */
 export function provideIonic(config: AppIonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,8 +1,8 @@
 import { Injectable, type Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular/standalone';
+import type { PageNav } from './page-nav';
 import { SCREENS, type ScreenName } from './screens';
 
-export type NavStack = IonNav | HTMLIonNavElement;
+export type NavStack = PageNav;
 
 /** Opens screens by their registered names on a given navigation stack. */
 @Injectable({ providedIn: 'root' })

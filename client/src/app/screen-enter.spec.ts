@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { onScreenEnter, TabSelection } from './screen-enter';
+import { PAGE_NAV } from './page-nav';
 
 @Component({
   selector: 'app-probe',
@@ -21,7 +21,7 @@ function setUp(opts: { tab: string; active: boolean }) {
   document.body.appendChild(tabEl);
   let activeElement: HTMLElement | undefined;
   const nav = { getActive: () => Promise.resolve(activeElement && { element: activeElement }) };
-  TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+  TestBed.configureTestingModule({ providers: [{ provide: PAGE_NAV, useValue: nav }] });
   const fixture = TestBed.createComponent(ProbePage);
   const host = fixture.nativeElement as HTMLElement;
   tabEl.appendChild(host);

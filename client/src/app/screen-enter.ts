@@ -1,6 +1,6 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
 import { Subject, type Observable } from 'rxjs';
+import { PAGE_NAV, type PageNav } from './page-nav';
 
 /**
  * Every tap on a tab button, re-taps of the selected tab included. Ionic fires no page
@@ -23,7 +23,7 @@ export class TabSelection {
  */
 export function onScreenEnter(callback: () => void): void {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  const nav = inject(IonNav, { optional: true });
+  const nav = inject(PAGE_NAV, { optional: true });
   const tabs = inject(TabSelection);
   const destroyRef = inject(DestroyRef);
 
@@ -43,7 +43,7 @@ export function onScreenEnter(callback: () => void): void {
   });
 }
 
-async function isActivePage(nav: IonNav | null, host: HTMLElement): Promise<boolean> {
+async function isActivePage(nav: PageNav | null, host: HTMLElement): Promise<boolean> {
   if (!nav) return false;
   const active = await nav.getActive();
   return active?.element === host;

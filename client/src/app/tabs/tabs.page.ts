@@ -9,15 +9,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import {
-  IonBadge,
-  IonIcon,
-  IonLabel,
-  IonNav,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagOn } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
@@ -35,17 +32,24 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CartService } from '../../core/cart/cart.service';
+import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
 import { tabsFor, type TabName } from './tab-list';
 
-// Ionic's Angular tabs bring the router along; the web component alone drives `ion-nav` tabs.
+// Ionic's Angular tabs bring the router along; the web components alone drive `ion-nav` tabs.
 defineTabs();
+defineTab();
+defineTabBar();
+defineTabButton();
+defineBadge();
+defineLabel();
+defineIcon();
 
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, TranslatePipe],
+  imports: [PageNavHost, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',

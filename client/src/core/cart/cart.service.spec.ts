@@ -1,12 +1,12 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import type { CartItem, Product, Settings } from '@zestavo/protocol';
 import { ApiService } from '../api/api.service';
 import { provideI18n, readCatalogue } from '../i18n/i18n';
 import { FakeOverlays } from '../platform/alert.fake';
+import { OVERLAYS } from '../platform/overlays';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/key-value-store.fake';
 import { CartService } from './cart.service';
@@ -27,7 +27,7 @@ function setup(settings: Settings | undefined, store = new MemoryKeyValueStore()
       provideI18n(),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: ApiService, useValue: { getSettings: () => settings } },
-      { provide: AlertController, useValue: overlays.alertController },
+      { provide: OVERLAYS, useValue: overlays },
     ],
   });
   const en: unknown = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8'));

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { isFlagOn, sameId, type CartItem, type Product } from '@zestavo/protocol';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { isRecord, parseJson, readList, readProduct } from '../api/readers';
 import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
+import { OVERLAYS } from '../platform/overlays';
 
 export const CART_KEY = 'cart';
 
@@ -27,7 +27,7 @@ export function cartCount(items: readonly CartItem[]): number {
 export class CartService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly api = inject(ApiService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OVERLAYS).alertController;
   private readonly translate = inject(TranslateService);
 
   // One array for the whole run: screens hold the live list.

@@ -1,7 +1,8 @@
-import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import type { Overlays } from './overlays';
 
 /** Stands in for Ionic's alert and loading controllers; records what was shown. */
-export class FakeOverlays {
+export class FakeOverlays implements Overlays {
   readonly alerts: AlertOptions[] = [];
   readonly loadings: { dismissed: boolean }[] = [];
 

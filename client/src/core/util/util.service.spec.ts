@@ -1,19 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { provideI18n } from '../i18n/i18n';
 import { FakeOverlays } from '../platform/alert.fake';
+import { OVERLAYS } from '../platform/overlays';
 import { UtilService } from './util.service';
 
 function setup() {
   const overlays = new FakeOverlays();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      provideI18n(),
-      { provide: AlertController, useValue: overlays.alertController },
-      { provide: LoadingController, useValue: overlays.loadingController },
-    ],
+    providers: [provideI18n(), { provide: OVERLAYS, useValue: overlays }],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('de', { buttons: { ok: 'Alles klar' } });

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import { OVERLAYS, type DismissableOverlay } from '../platform/overlays';
 
 /** One-button notices and the single app-wide loading overlay. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(OVERLAYS).alertController;
+  private readonly loadings = inject(OVERLAYS).loadingController;
   private readonly translate = inject(TranslateService);
 
   // Held from the moment of asking, so a second showLoader before the first is up adds none.
-  private loader: Promise<HTMLIonLoadingElement> | undefined;
+  private loader: Promise<DismissableOverlay> | undefined;
 
   /**
    * Message first, title second; an empty title shows no title line. Returns at once.

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -12,6 +11,7 @@ import type { TrackerInfo } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
 import { checkmark, timeOutline } from 'ionicons/icons';
 import { currentStatusIndex, trackerSteps } from './tracker-steps';
+import { BackButton } from '../../app/back-button';
 
 /** The pending order's way through the statuses, from the record the news feed handed over. */
 @Component({
@@ -19,7 +19,7 @@ import { currentStatusIndex, trackerSteps } from './tracker-steps';
   templateUrl: './tracker.page.html',
   styleUrl: './tracker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
 })
 export class Tracker {
   readonly tracker = input<TrackerInfo | undefined>(undefined);

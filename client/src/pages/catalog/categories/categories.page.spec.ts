@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Category } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -8,6 +7,7 @@ import { deferred, FakeHttpTransport } from '../../../core/platform/http-transpo
 import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake';
 import { CategoriesPage } from './categories.page';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 const tree: Category[] = [
   { id: 1, parent_id: null, has_children: 2, name: 'Pizza' },
@@ -30,7 +30,7 @@ async function setUp(layout: unknown = 0) {
       { provide: HTTP_TRANSPORT, useValue: http },
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       // Tiles are not tapped here; the page only needs its stack to exist.
-      { provide: IonNav, useValue: {} },
+      { provide: PAGE_NAV, useValue: {} },
     ],
   });
   await TestBed.inject(ApiService).init();

@@ -8,12 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -24,12 +22,14 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { chooseTiles, layoutOf, opensSubcategories, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 @Component({
   selector: 'app-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonBackButton,
+    BackButton,
     IonButtons,
     IonContent,
     IonHeader,
@@ -52,7 +52,7 @@ export class CategoriesPage implements OnInit {
 
   private readonly api = inject(ApiService);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   /** `categories_layout`, read once at creation. */
   protected layout: number | undefined;

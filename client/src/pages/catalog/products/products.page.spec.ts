@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AlertOptions } from '@ionic/core';
 import type { Product } from '@zestavo/protocol';
@@ -11,6 +10,7 @@ import { HTTP_TRANSPORT } from '../../../core/platform/http-transport';
 import { FakeHttpTransport } from '../../../core/platform/http-transport.fake';
 import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake';
+import { OVERLAYS } from '../../../core/platform/overlays';
 import { ProductsPage } from './products.page';
 
 /** Records the alerts the cart asks for, so a test can answer them. */
@@ -63,7 +63,7 @@ async function setUp(settings: Record<string, unknown> = {}) {
       { provide: HTTP_TRANSPORT, useValue: http },
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: DEVICE_SHELL, useValue: device },
-      { provide: AlertController, useValue: alerts },
+      { provide: OVERLAYS, useValue: { alertController: alerts } },
     ],
   });
   await TestBed.inject(ApiService).init();

@@ -14,7 +14,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -42,6 +41,7 @@ import { ProductInfoComponent } from '../product-info/product-info.component';
 import { SlideShowComponent } from '../slide-show/slide-show.component';
 import { RowHeightsDirective } from './row-heights';
 import { productRowHeight } from './product-rows';
+import { BackButton } from '../../../app/back-button';
 
 @Component({
   selector: 'app-products',
@@ -50,7 +50,7 @@ import { productRowHeight } from './product-rows';
     AddButtonComponent,
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
-    IonBackButton,
+    BackButton,
     IonButtons,
     IonContent,
     IonHeader,

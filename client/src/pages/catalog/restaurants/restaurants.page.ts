@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -16,6 +15,7 @@ import type { Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-restaurants',
@@ -38,7 +38,7 @@ import { onScreenEnter } from '../../../app/screen-enter';
 export class RestaurantsPage {
   private readonly api = inject(ApiService);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   protected readonly items = signal<Restaurant[]>(this.api.getRestaurants());
   /** The login state as it was when the screen was created. */

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { RichTextDirective } from '../../../core/util/rich-text';
+import { BackButton } from '../../../app/back-button';
 
 /** The business's contact page, refreshed with the whole settings record on every visit. */
 @Component({
@@ -17,15 +11,7 @@ import { RichTextDirective } from '../../../core/util/rich-text';
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    RichTextDirective,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextDirective],
 })
 export class ContactUsPage {
   private readonly api = inject(ApiService);

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import type { NewsItem } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { RichTextDirective } from '../../../core/util/rich-text';
+import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 /** One deal in full; the article is server HTML shown without any of its active content. */
 @Component({
@@ -23,7 +17,7 @@ import { RichTextDirective } from '../../../core/util/rich-text';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     DatePatternPipe,
@@ -31,7 +25,7 @@ import { RichTextDirective } from '../../../core/util/rich-text';
   ],
 })
 export class NewsDetailPage implements OnInit {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   readonly item = input<NewsItem | undefined>(undefined);
 

@@ -1,15 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
@@ -18,6 +21,16 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { PAGE_NAV } from '../../../app/page-nav';
+
+defineHeader();
+defineToolbar();
+defineButtons();
+defineMenuButton();
+defineTitle();
+defineContent();
+defineCard();
+defineIcon();
 
 /** The first tab: the business's deals, and a way to the pending order's progress. */
 @Component({
@@ -25,22 +38,13 @@ import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
   templateUrl: './news-feed.page.html',
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonIcon,
-    TranslatePipe,
-    DatePatternPipe,
-  ],
+  imports: [TranslatePipe, DatePatternPipe],
+  // Raw Ionic elements: this is the first tab, on the start-up path.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsFeedPage {
   private readonly api = inject(ApiService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
 
   protected readonly items = signal<NewsItem[]>([]);

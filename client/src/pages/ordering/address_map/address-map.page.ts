@@ -36,6 +36,7 @@ import {
 import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
+import { provideAngularModals } from '../../../app/angular-modals';
 
 export const DEFAULT_CENTER: LatLng = { lat: 55.7469492, lng: 37.62548345 };
 export const DEFAULT_ZOOM = 15;
@@ -50,6 +51,7 @@ export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maxi
 
 @Component({
   selector: 'app-address-map',
+  providers: provideAngularModals(),
   templateUrl: './address-map.page.html',
   styleUrl: './address-map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,6 @@ import {
   IonGrid,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonRow,
   IonTitle,
   IonToolbar,
@@ -23,6 +22,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { getFullPrice, linePrice } from '../order/order-prices';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-cart',
@@ -49,7 +49,7 @@ import { getFullPrice, linePrice } from '../order/order-prices';
 })
 export class CartPage {
   private readonly cart = inject(CartService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
 
   // The store's own list; re-read so a replaced list shows too. Never equal: the list mutates.

@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CardDetails } from '../../../core/platform/card/card-tokeniser';
+import { provideAngularModals } from '../../../app/angular-modals';
 
 const DIGITS = '[0-9]*';
 
@@ -32,6 +33,7 @@ export function fieldText(value: unknown): string {
  */
 @Component({
   selector: 'app-credit-card-input',
+  providers: provideAngularModals(),
   templateUrl: './credit-card-input.page.html',
   styleUrl: './credit-card-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

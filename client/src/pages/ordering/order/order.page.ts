@@ -9,7 +9,6 @@ import {
 } from '@angular/forms';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -19,7 +18,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNav,
   IonRadio,
   IonRadioGroup,
   IonTextarea,
@@ -56,6 +54,9 @@ import {
   type Totals,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
+import { PAGE_NAV } from '../../../app/page-nav';
+import { provideAngularModals } from '../../../app/angular-modals';
+import { BackButton } from '../../../app/back-button';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
 export function escapeHtml(text: string): string {
@@ -92,6 +93,7 @@ function readCardDetails(v: unknown): CardDetails | undefined {
 
 @Component({
   selector: 'app-order',
+  providers: provideAngularModals(),
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,7 +103,7 @@ function readCardDetails(v: unknown): CardDetails | undefined {
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -126,7 +128,7 @@ export class OrderPage {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly tokeniser = inject(CARD_TOKENISER);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly keys = new IdempotencyKeys();
 
   protected readonly userData = this.api.getUserData();

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { LoginResponse, Settings } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -9,6 +8,7 @@ import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake
 import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
 import { LoginPage } from './login.page';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 const settings: Settings = { signup_required: 1, pushwoosh_id: 'push-app' };
 
@@ -31,7 +31,7 @@ function setUp(login: () => Promise<LoginResponse>) {
       provideTranslateService(),
       { provide: ApiService, useValue: api },
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: IonNav, useValue: nav },
+      { provide: PAGE_NAV, useValue: nav },
       { provide: Navigator, useValue: navigator },
       {
         provide: PushService,

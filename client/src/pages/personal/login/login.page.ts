@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNav,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
 import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-value-store';
 import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-login-page',
@@ -29,7 +23,7 @@ export class LoginPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   protected readonly loginForm = new FormGroup({
     email: new FormControl('', {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { Customer, Settings } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -7,6 +6,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake';
 import { LoyaltyPage } from './loyalty.page';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 const settings: Settings = {
   signup_required: 1,
@@ -46,7 +46,7 @@ async function setUp(loggedIn: boolean) {
       provideTranslateService(),
       { provide: ApiService, useValue: api },
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: IonNav, useValue: {} },
+      { provide: PAGE_NAV, useValue: {} },
       {
         provide: Navigator,
         useValue: { setRoot: async (_nav: unknown, name: string) => void roots.push(name) },

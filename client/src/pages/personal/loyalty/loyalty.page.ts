@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -18,6 +17,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { ProgressRing } from './progress-ring.component';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 @Component({
   selector: 'app-loyalty-page',
@@ -42,7 +42,7 @@ export class LoyaltyPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly price = inject(PriceFormatter);
 
   protected readonly userData = signal<Customer>({ name: '', phone: '' });

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -22,6 +21,7 @@ import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { attachProducts, grandTotal, orderLines, type OrderLine } from './order-lines';
+import { BackButton } from '../../../app/back-button';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
 @Component({
@@ -33,7 +33,7 @@ import { attachProducts, grandTotal, orderLines, type OrderLine } from './order-
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonCard,

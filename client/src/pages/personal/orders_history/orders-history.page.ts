@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -17,6 +16,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 /** The History tab: one card per past order, each opening the order in full. */
 @Component({
@@ -40,7 +40,7 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 export class OrdersHistoryPage {
   private readonly api = inject(ApiService);
   private readonly history = inject(OrdersHistoryService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
 
   protected readonly orders = signal<OrderRecord[]>([]);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import type {
   Customer,
@@ -10,6 +9,7 @@ import type {
 import { ApiService } from '../../../core/api/api.service';
 import { UtilService } from '../../../core/util/util.service';
 import { ProfilePage } from './profile.page';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 const robin: Customer = {
   id: 7,
@@ -44,7 +44,7 @@ async function setUp(
     providers: [
       provideTranslateService(),
       { provide: ApiService, useValue: api },
-      { provide: IonNav, useValue: nav },
+      { provide: PAGE_NAV, useValue: nav },
       {
         provide: UtilService,
         useValue: {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,7 +8,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -22,6 +20,8 @@ import { ApiService } from '../../../core/api/api.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from '../signup/server-errors';
 import { type ProfileForm, buildProfileForm, profileBody } from './profile-form';
+import { PAGE_NAV } from '../../../app/page-nav';
+import { BackButton } from '../../../app/back-button';
 
 @Component({
   selector: 'app-profile-page',
@@ -32,7 +32,7 @@ import { type ProfileForm, buildProfileForm, profileBody } from './profile-form'
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonContent,
@@ -48,7 +48,7 @@ import { type ProfileForm, buildProfileForm, profileBody } from './profile-form'
 export class ProfilePage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   protected readonly active = signal(false);
   protected readonly showCities = signal(false);

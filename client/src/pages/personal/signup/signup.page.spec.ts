@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { City, Settings, SignupRequest, SignupResponse } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -9,6 +8,7 @@ import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake
 import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
 import { SignupPage } from './signup.page';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 const hillford: City = { id: 2, name: 'Hillford' };
 const cities: City[] = [{ id: 1, name: 'Riverton' }, hillford];
@@ -36,7 +36,7 @@ function setUp(
       provideTranslateService(),
       { provide: ApiService, useValue: api },
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: IonNav, useValue: {} },
+      { provide: PAGE_NAV, useValue: {} },
       {
         provide: Navigator,
         useValue: { setRoot: async (_nav: unknown, name: string) => void log.push(`root ${name}`) },

@@ -6,7 +6,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
@@ -24,6 +23,7 @@ import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-valu
 import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from './server-errors';
+import { PAGE_NAV } from '../../../app/page-nav';
 
 interface SignupControls {
   name: FormControl<string>;
@@ -57,7 +57,7 @@ export class SignupPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(PAGE_NAV);
 
   protected readonly multipleCities = equalsOne(this.api.getSettings()?.multiple_cities);
   protected readonly cities: readonly City[] = this.multipleCities

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+
+/**
+ * Ionic's back button without its Angular wrapper: the wrapper brings the router along for
+ * its router outlet, while the element itself pops the `ion-nav` it sits in.
+ */
+@Component({
+  selector: 'ion-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+})
+export class BackButton {
+  constructor() {
+    defineCustomElement();
+  }
+}
