@@ -9,7 +9,6 @@ import { BackButton } from '../../../app/back-button';
 @Component({
   selector: 'app-contact-us',
   templateUrl: './contact-us.page.html',
-  styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextDirective],
 })
