@@ -4,14 +4,14 @@
 //
 //   node scripts/bench/bundle.mjs             build the client first
 //   node scripts/bench/bundle.mjs --no-build  measure client/www as it is
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { root } from '../lib.mjs';
+import { freePort, startServer } from './reference-server.mjs';
 
 const BUDGET_GZIP_KB = 130;
 const www = join(root, 'client', 'www');
@@ -26,41 +26,6 @@ function build() {
     const res = spawnSync('npm', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
     if (res.status !== 0) throw new Error(`Building the ${what} failed`);
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startServer(port, databasePath) {
-  const child = spawn(process.execPath, ['server/dist/main.js', 'start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_PATH: databasePath,
-      CLIENT_DIR: www,
-      DEMO_MODE: '1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (/is running at/.test(output)) resolve(child);
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
 }
 
 const sizes = (buf) => ({
@@ -122,7 +87,7 @@ if (!process.argv.includes('--no-build')) build();
 
 const dir = mkdtempSync(join(tmpdir(), 'zestavo-bundle-'));
 const port = await freePort();
-const server = await startServer(port, join(dir, 'bench.db'));
+const server = await startServer(port, join(dir, 'bench.db'), www);
 const url = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

@@ -6,28 +6,17 @@
 //   BENCH_URL=http://127.0.0.1:8100/ node scripts/bench/menu.mjs   uses a running one (seeded --large)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { root } from '../lib.mjs';
+import { freePort } from './reference-server.mjs';
 
 const SIZES = [100, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 // Figures of one run swing by a third on a busy machine; report the median of a few.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const QUERY = process.env.BENCH_QUERY ?? 'dish 1234';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function runServer(args, env, { waitFor } = {}) {
   const child = spawn(process.execPath, ['server/dist/main.js', ...args], {

@@ -14,7 +14,7 @@
 //   node scripts/bench/startup.mjs --client-dir DIR   measure an existing build (e.g. client/www)
 //   node scripts/bench/startup.mjs --runs 3           fewer runs (default 5)
 //   CHROMIUM_PATH=/path/to/chromium                   another browser (default /usr/bin/chromium)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer } from 'node:net';
@@ -25,6 +25,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { root } from '../lib.mjs';
+import { freePort, startServer } from './reference-server.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -48,17 +49,6 @@ const FIRST_TAB_TIMEOUT_MS = 60_000;
 
 const AIMS = { score: 95, lcpRatio: 1.5, warmFirstTabMs: 1000 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function buildAll(outDir) {
   for (const what of ['protocol', 'server']) {
     if (existsSync(join(root, what, 'dist'))) continue;
@@ -73,31 +63,6 @@ function buildAll(outDir) {
   if (res.status !== 0) throw new Error('Building the client failed');
   // An output path given on the command line puts the files under "browser".
   return join(outDir, 'browser');
-}
-
-function startServer(port, databasePath, clientDir) {
-  const child = spawn(process.execPath, ['server/dist/main.js', 'start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: databasePath,
-      CLIENT_DIR: clientDir,
-      DEMO_MODE: '1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (/is running at/.test(output)) resolve(child);
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
 }
 
 // The floor: one small script asks for the settings and writes one line with what came back.
