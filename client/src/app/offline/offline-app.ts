@@ -64,7 +64,9 @@ export function provideOfflineApp(): EnvironmentProviders {
     provideServiceWorker('ngsw-worker.js', {
       // The phone shells carry their files with them; a worker there would only serve stale ones.
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerImmediately',
+      // Its prefetch would compete with the first screen for a slow connection: register once the
+      // app has settled, and after 3 s at the latest.
+      registrationStrategy: 'registerWhenStable:3000',
     }),
     provideAppInitializer(() => {
       const api = inject(ApiService);
