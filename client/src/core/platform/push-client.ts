@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** The push service's device client: initialise, then deliver this device's id. */
 export interface PushClient {
@@ -10,15 +11,27 @@ export interface PushClient {
 export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PUSH_CLIENT', {
   providedIn: 'root',
   factory: () => {
+    // In the phone shell the plug-in is put on `window.plugins` only once the device is ready.
+    if (Capacitor.isNativePlatform()) return new DeviceReadyPushClient(deviceReady(), globalThis);
     const plugin = findOneSignal(globalThis);
     return plugin ? new OneSignalPushClient(plugin) : null;
   },
 });
 
+/** Resolves on the shell's `deviceready`, which also reaches listeners added after it fired. */
+function deviceReady(): Promise<void> {
+  return new Promise((resolve) => {
+    document.addEventListener('deviceready', () => resolve(), { once: true });
+  });
+}
+
 /** The part of the OneSignal plug-in the app uses. */
 export interface OneSignalPlugin {
   initialize(appId: string): void;
-  Notifications?: { addEventListener?: (event: string, listener: () => void) => void };
+  Notifications?: {
+    addEventListener?: (event: string, listener: () => void) => void;
+    requestPermission?: (fallbackToSettings: boolean) => Promise<boolean>;
+  };
   User: {
     pushSubscription: {
       getIdAsync(): Promise<string | null | undefined>;
@@ -63,6 +76,10 @@ export class OneSignalPushClient implements PushClient {
     this.plugin.initialize(appId);
     // Opening a notification only brings the app up.
     this.plugin.Notifications?.addEventListener?.('click', () => undefined);
+    // Without the customer's consent the device shows nothing; the system asks only once.
+    Promise.resolve(this.plugin.Notifications?.requestPermission?.(false)).catch((err: unknown) =>
+      console.warn('Notification permission request failed', err),
+    );
   }
 
   async getUserId(): Promise<string | null> {
@@ -82,6 +99,28 @@ export class OneSignalPushClient implements PushClient {
         }
       });
     });
+  }
+}
+
+/** Finds the plug-in once `ready` resolves; does nothing when the shell has none. */
+export class DeviceReadyPushClient implements PushClient {
+  private readonly client: Promise<OneSignalPushClient | null>;
+
+  constructor(ready: Promise<void>, scope: unknown) {
+    this.client = ready.then(() => {
+      const plugin = findOneSignal(scope);
+      return plugin ? new OneSignalPushClient(plugin) : null;
+    });
+  }
+
+  init(appId: string): void {
+    this.client
+      .then((client) => client?.init(appId))
+      .catch((err: unknown) => console.warn('Push registration failed', err));
+  }
+
+  getUserId(): Promise<string | null> {
+    return this.client.then((client) => (client ? client.getUserId() : null));
   }
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../api/api.service';
 import {
+  DeviceReadyPushClient,
   FakePushClient,
   OneSignalPushClient,
   PUSH_CLIENT,
@@ -58,7 +59,13 @@ describe('OneSignal plug-in', () => {
       emit: (change: unknown) => listeners.forEach((l) => l(change)),
       api: {
         initialize: (appId: string) => calls.push(`init ${appId}`),
-        Notifications: { addEventListener: (event: string) => calls.push(`listen ${event}`) },
+        Notifications: {
+          addEventListener: (event: string) => calls.push(`listen ${event}`),
+          requestPermission: (fallback: boolean) => {
+            calls.push(`ask ${String(fallback)}`);
+            return Promise.resolve(true);
+          },
+        },
         User: {
           pushSubscription: {
             getIdAsync: () => Promise.resolve(ids.shift() ?? null),
@@ -86,11 +93,11 @@ describe('OneSignal plug-in', () => {
     expect(findOneSignal(scope)).toBeUndefined();
   });
 
-  it('initialises, ignores opened notifications and reads the subscription id', async () => {
+  it('initialises, ignores opened notifications, asks to notify and reads the id', async () => {
     const p = plugin(['sub-1']);
     const client = new OneSignalPushClient(p.api);
     client.init('app-9');
-    expect(p.calls).toEqual(['init app-9', 'listen click']);
+    expect(p.calls).toEqual(['init app-9', 'listen click', 'ask false']);
     expect(await client.getUserId()).toBe('sub-1');
   });
 
@@ -102,5 +109,42 @@ describe('OneSignal plug-in', () => {
     p.emit({ current: { id: '' } });
     p.emit({ current: { id: 'sub-2' } });
     expect(await id).toBe('sub-2');
+  });
+});
+
+describe('push client in the phone shell', () => {
+  function deferred() {
+    let open = (): void => undefined;
+    const ready = new Promise<void>((resolve) => (open = resolve));
+    return { ready, open: () => open() };
+  }
+
+  it('waits for the device before it looks for the plug-in', async () => {
+    const gate = deferred();
+    const scope: { plugins?: unknown } = {};
+    const client = new DeviceReadyPushClient(gate.ready, scope);
+    const calls: string[] = [];
+    client.init('app-3');
+    const id = client.getUserId();
+    // The plug-in arrives with the device being ready.
+    scope.plugins = {
+      OneSignal: {
+        initialize: (appId: string) => calls.push(`init ${appId}`),
+        User: { pushSubscription: { getIdAsync: () => Promise.resolve('sub-3') } },
+      },
+    };
+    await settle();
+    expect(calls).toEqual([]);
+    gate.open();
+    expect(await id).toBe('sub-3');
+    expect(calls).toEqual(['init app-3']);
+  });
+
+  it('does nothing when the ready device has no plug-in', async () => {
+    const gate = deferred();
+    const client = new DeviceReadyPushClient(gate.ready, {});
+    client.init('app-3');
+    gate.open();
+    expect(await client.getUserId()).toBeNull();
   });
 });
