@@ -98,6 +98,14 @@ export class TabsPage {
     if (tab !== undefined) this.tabSelection.select(tab);
   }
 
+  /**
+   * Enter on a link would also click it, and the button selects on the key's release: without
+   * this a key press would count as a second tap (a re-selection).
+   */
+  protected onTabKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Enter' || event.key === ' ') event.preventDefault();
+  }
+
   private async build(name: TabName): Promise<void> {
     if (this.roots()[name]) return;
     const tab = this.tabs.find((t) => t.name === name);

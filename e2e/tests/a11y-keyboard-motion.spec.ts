@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures/server.js';
+import { openApp, openCheckout, openTab, settle, shown, tabButton } from './a11y-steps.js';
+
+interface Stop {
+  /** What a screen reader would start from: the label, the name or the text. */
+  label: string;
+  top: number;
+  left: number;
+  inTabBar: boolean;
+}
+
+/** Presses Tab and reports where the focus landed, looking through shadow roots. */
+async function tabOnce(page: Page): Promise<Stop> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el) return { label: '', top: 0, left: 0, inTabBar: false };
+    const host = (node: Element): Element | null => {
+      const root = node.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const owner = host(el) ?? el;
+    const box = el.getBoundingClientRect();
+    const label =
+      el.getAttribute('aria-label') ??
+      owner.getAttribute('aria-label') ??
+      owner.closest('[formcontrolname]')?.getAttribute('formcontrolname') ??
+      (owner.textContent ?? '').trim();
+    return {
+      label,
+      top: Math.round(box.top),
+      left: Math.round(box.left),
+      inTabBar: owner.closest('ion-tab-bar') !== null,
+    };
+  });
+}
+
+/** Tabs until the focus reaches the tab bar; the stops before it, in order. */
+async function walkToTabBar(page: Page, limit = 30): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < limit; i++) {
+    const stop = await tabOnce(page);
+    if (stop.inTabBar) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`the focus never reached the tab bar: ${JSON.stringify(stops)}`);
+}
+
+test.describe('keyboard focus order', () => {
+  test('the checkout form is walked top to bottom, field by field', async ({ page, server }) => {
+    const form = await openCheckout(page, server);
+    await settle(page);
+    await form.locator('ion-input[formcontrolname="name"] input').focus();
+    const stops = await walkToTabBar(page);
+
+    // Reading order: every next stop sits on the same line or further down.
+    for (let i = 1; i < stops.length; i++) {
+      const [before, after] = [stops[i - 1], stops[i]];
+      if (!before || !after) continue;
+      expect(after.top, `${before.label} → ${after.label}`).toBeGreaterThanOrEqual(before.top - 2);
+    }
+    const order = ['phone', 'promo_code', 'comment', 'payment_method'].map((name) =>
+      stops.findIndex((s) => s.label === name),
+    );
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  test('the tab bar is walked left to right and a tab opens with Enter', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server);
+    await tabButton(page, 'news').locator('a').focus();
+    const lefts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const stop = await tabOnce(page);
+      expect(stop.inTabBar).toBe(true);
+      lefts.push(stop.left);
+    }
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    expect(new Set(lefts).size).toBe(4);
+
+    await tabButton(page, 'menu').locator('a').focus();
+    await page.keyboard.press('Enter');
+    await expect(tabButton(page, 'menu')).toHaveClass(/tab-selected/);
+    await expect(shown(page, 'app-restaurants, app-categories')).toBeVisible();
+  });
+});
+
+/** Opens a category from the menu tab and counts the animations that ran meanwhile. */
+async function animationsWhileOpeningCategory(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const seen = new Map<Animation, string>();
+    Reflect.set(window, 'zvSeenAnimations', seen);
+    const watch = (): void => {
+      for (const a of document.getAnimations()) {
+        const timing = a.effect?.getComputedTiming();
+        // Without motion Ionic still swaps pages with 0.01 ms "animations": no frame shows them.
+        if (a.playState !== 'running' || Number(timing?.duration ?? 0) < 16) continue;
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        const name = a instanceof CSSAnimation ? a.animationName : a.id;
+        seen.set(a, `${target?.tagName ?? '?'}.${target?.className ?? ''} ${name}`);
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await shown(page, 'app-categories').getByRole('button', { name: 'Pizza', exact: true }).click();
+  await expect(
+    shown(page, 'app-categories').getByRole('button', { name: 'Classic pizza', exact: true }),
+  ).toBeVisible();
+  await settle(page);
+  return page.evaluate(() => {
+    const seen: unknown = Reflect.get(window, 'zvSeenAnimations');
+    return seen instanceof Map ? [...seen.values()].map(String) : ['no recorder'];
+  });
+}
+
+test.describe('motion', () => {
+  test.beforeEach(async ({ server }) => {
+    await server.setSetting('multiple_restaurants', '0');
+  });
+
+  test.describe('with reduced motion asked for', () => {
+    test.use({ reducedMotion: 'reduce' });
+    test('screens change without a sliding transition', async ({ page, server }) => {
+      await openApp(page, server);
+      await openTab(page, 'menu');
+      expect(await animationsWhileOpeningCategory(page)).toEqual([]);
+    });
+  });
+
+  test.describe('without it', () => {
+    test.use({ reducedMotion: 'no-preference' });
+    test('screens slide in', async ({ page, server }) => {
+      await openApp(page, server);
+      await openTab(page, 'menu');
+      expect((await animationsWhileOpeningCategory(page)).length).toBeGreaterThan(0);
+    });
+  });
+});
