@@ -96,9 +96,8 @@ abstract class IonValueAccessor implements ControlValueAccessor, AfterViewInit {
     this.showState();
   }
 
-  protected blurred(target: EventTarget | null): void {
-    // A radio group loses focus through one of its radios.
-    if (!(target instanceof Node) || !this.element.contains(target)) return;
+  /** Also when a radio inside a radio group loses focus: its event bubbles to the group. */
+  protected blurred(): void {
     this.onTouched();
     this.showState();
   }
@@ -129,7 +128,7 @@ abstract class IonValueAccessor implements ControlValueAccessor, AfterViewInit {
     'ion-textarea[formControlName], ion-textarea[formControl], ion-textarea[ngModel]',
   host: {
     '(ionInput)': 'changed()',
-    '(ionBlur)': 'blurred($event.target)',
+    '(ionBlur)': 'blurred()',
   },
   providers: [
     {
@@ -154,7 +153,7 @@ export class IonTextValueAccessor extends IonValueAccessor {
     'ion-radio-group[formControlName], ion-radio-group[formControl], ion-radio-group[ngModel]',
   host: {
     '(ionChange)': 'changed()',
-    '(ionBlur)': 'blurred($event.target)',
+    '(ionBlur)': 'blurred()',
   },
   providers: [
     {
