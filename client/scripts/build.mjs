@@ -32,6 +32,9 @@ const ng = join(clientDir, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.j
 const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...ngArgs], {
   cwd: clientDir,
   stdio: 'inherit',
+  // Angular's chunk merging: each screen imports single Ionic elements, which otherwise
+  // splits the shared code into dozens of small files that the first screen loads one by one.
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   computed,
   inject,
@@ -7,14 +8,12 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Category, Id, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -25,20 +24,18 @@ import { OpeningHoursComponent } from '../opening-hours/opening-hours.component'
 import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 
+defineButtons();
+defineContent();
+defineHeader();
+defineMenuButton();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    OpeningHoursComponent,
-    TranslatePipe,
-  ],
+  imports: [BackButton, OpeningHoursComponent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
 })

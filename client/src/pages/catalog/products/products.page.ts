@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -13,14 +14,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Category, Product, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -43,6 +42,13 @@ import { RowHeightsDirective } from './row-heights';
 import { productRowHeight } from './product-rows';
 import { BackButton } from '../../../app/back-button';
 
+defineButtons();
+defineContent();
+defineHeader();
+defineSearchbar();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,18 +57,13 @@ import { BackButton } from '../../../app/back-button';
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     BackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
     OpeningHoursComponent,
     ProductInfoComponent,
     RowHeightsDirective,
     SlideShowComponent,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
 })

@@ -1,16 +1,33 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { RichTextDirective } from '../../../core/util/rich-text';
 import { BackButton } from '../../../app/back-button';
 
 /** The business's contact page, refreshed with the whole settings record on every visit. */
+defineButtons();
+defineContent();
+defineHeader();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-contact-us',
   templateUrl: './contact-us.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RichTextDirective],
+  imports: [BackButton, RichTextDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContactUsPage {
   private readonly api = inject(ApiService);

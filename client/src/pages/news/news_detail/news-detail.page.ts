@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  type OnInit,
+  inject,
+  input,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { NewsItem } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
@@ -8,21 +19,19 @@ import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 
 /** One deal in full; the article is server HTML shown without any of its active content. */
+defineButtons();
+defineContent();
+defineHeader();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-news-detail',
   templateUrl: './news-detail.page.html',
   styleUrl: './news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    DatePatternPipe,
-    RichTextDirective,
-  ],
+  imports: [BackButton, DatePatternPipe, RichTextDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsDetailPage implements OnInit {
   private readonly nav = inject(PAGE_NAV);

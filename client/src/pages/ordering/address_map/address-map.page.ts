@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
@@ -8,22 +9,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isFlagOn, type LatLng } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -36,7 +34,7 @@ import {
 import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
-import { provideAngularModals } from '../../../app/angular-modals';
+import { MODALS } from '../../../app/angular-modals';
 
 export const DEFAULT_CENTER: LatLng = { lat: 55.7469492, lng: 37.62548345 };
 export const DEFAULT_ZOOM = 15;
@@ -49,37 +47,36 @@ export const AREA_STYLE: PolygonStyle = {
 };
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maximumAge: 600000 };
 
+defineContent();
+defineItem();
+defineInput();
+defineGrid();
+defineRow();
+defineCol();
+defineButton();
+defineHeader();
+defineToolbar();
+defineTitle();
+defineSearchbar();
+defineList();
+defineLabel();
+
 @Component({
   selector: 'app-address-map',
-  providers: provideAngularModals(),
   templateUrl: './address-map.page.html',
   styleUrl: './address-map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The map library's own style sheet must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddressMap {
   private readonly api = inject(ApiService);
   private readonly maps = inject(MAPS_CLIENT);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly util = inject(UtilService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly translate = inject(TranslateService);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CardDetails } from '../../../core/platform/card/card-tokeniser';
-import { provideAngularModals } from '../../../app/angular-modals';
+import { MODALS } from '../../../app/angular-modals';
+import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 
 const DIGITS = '[0-9]*';
 
@@ -27,20 +25,26 @@ export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+defineContent();
+defineList();
+defineItem();
+defineInput();
+defineButton();
+
 /**
  * Collects the card for the tokeniser and nothing else: the values leave only as the dialog's
  * result and are kept nowhere.
  */
 @Component({
   selector: 'app-credit-card-input',
-  providers: provideAngularModals(),
   templateUrl: './credit-card-input.page.html',
   styleUrl: './credit-card-input.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, ION_VALUE_ACCESSORS, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CreditCardInput {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected readonly cardForm = new FormGroup({
     number: cardField(),

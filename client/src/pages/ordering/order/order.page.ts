@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   FormControl,
@@ -7,25 +14,20 @@ import {
   Validators,
   type ValidatorFn,
 } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRadio,
-  IonRadioGroup,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   isFlagOn,
@@ -55,7 +57,9 @@ import {
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
 import { PAGE_NAV } from '../../../app/page-nav';
-import { provideAngularModals } from '../../../app/angular-modals';
+import { MODALS } from '../../../app/angular-modals';
+import { OVERLAYS } from '../../../core/platform/overlays';
+import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { BackButton } from '../../../app/back-button';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
@@ -91,32 +95,28 @@ function readCardDetails(v: unknown): CardDetails | undefined {
   return { number, expMonth, expYear, cvc };
 }
 
+defineHeader();
+defineToolbar();
+defineButtons();
+defineMenuButton();
+defineTitle();
+defineContent();
+defineList();
+defineItem();
+defineLabel();
+defineInput();
+defineTextarea();
+defineRadioGroup();
+defineRadio();
+defineButton();
+
 @Component({
   selector: 'app-order',
-  providers: provideAngularModals(),
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonTextarea,
-    IonRadioGroup,
-    IonRadio,
-    IonButton,
-    TranslatePipe,
-    PriceFormatter,
-  ],
+  imports: [ReactiveFormsModule, ION_VALUE_ACCESSORS, BackButton, TranslatePipe, PriceFormatter],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderPage {
   private readonly api = inject(ApiService);
@@ -124,9 +124,9 @@ export class OrderPage {
   private readonly history = inject(OrdersHistoryService);
   private readonly util = inject(UtilService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(MODALS);
+  private readonly alerts = inject(OVERLAYS).alertController;
+  private readonly loadings = inject(OVERLAYS).loadingController;
   private readonly tokeniser = inject(CARD_TOKENISER);
   private readonly nav = inject(PAGE_NAV);
   private readonly keys = new IdempotencyKeys();

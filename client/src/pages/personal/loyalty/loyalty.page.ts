@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -19,22 +24,20 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 import { ProgressRing } from './progress-ring.component';
 import { PAGE_NAV } from '../../../app/page-nav';
 
+defineButtons();
+defineCard();
+defineCardContent();
+defineContent();
+defineHeader();
+defineMenuButton();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-loyalty-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    PriceFormatter,
-    ProgressRing,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [TranslatePipe, PriceFormatter, ProgressRing],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './loyalty.page.html',
   styleUrl: './loyalty.page.scss',
 })

@@ -1,19 +1,18 @@
 import {
   ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type OnInit,
   inject,
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -24,23 +23,20 @@ import { attachProducts, grandTotal, orderLines, type OrderLine } from './order-
 import { BackButton } from '../../../app/back-button';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
+defineButtons();
+defineCard();
+defineContent();
+defineHeader();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-order-view',
   templateUrl: './order-view.page.html',
   styleUrl: './order-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    TranslatePipe,
-    DatePatternPipe,
-    PriceFormatter,
-  ],
+  imports: [BackButton, TranslatePipe, DatePatternPipe, PriceFormatter],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderViewPage implements OnInit {
   private readonly api = inject(ApiService);

@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -19,23 +23,21 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
 
 /** The History tab: one card per past order, each opening the order in full. */
+defineButtons();
+defineCard();
+defineContent();
+defineHeader();
+defineMenuButton();
+defineTitle();
+defineToolbar();
+
 @Component({
   selector: 'app-orders-history',
   templateUrl: './orders-history.page.html',
   styleUrl: './orders-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    TranslatePipe,
-    DatePatternPipe,
-    PriceFormatter,
-  ],
+  imports: [TranslatePipe, DatePatternPipe, PriceFormatter],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrdersHistoryPage {
   private readonly api = inject(ApiService);
