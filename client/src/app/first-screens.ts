@@ -1,0 +1,15 @@
+import type { Type } from '@angular/core';
+import { SCREENS } from './screens';
+import type { FirstScreen } from './startup-sequence';
+
+/**
+ * The first real screen's code, fetched on demand: a first run needs only the welcome screen,
+ * a returning customer only the tabs. The tabs open on the news feed, so its code comes along.
+ */
+export function loadFirstScreen(screen: FirstScreen): Promise<Type<unknown>> {
+  if (screen === 'WelcomePage') {
+    return import('./welcome/welcome.page').then((m) => m.WelcomePage);
+  }
+  void SCREENS.NewsFeedPage.load();
+  return import('./tabs/tabs.page').then((m) => m.TabsPage);
+}
