@@ -11,6 +11,7 @@ import {
   viewChild,
   type Type,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
@@ -22,7 +23,7 @@ import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays, OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
-import { loadFirstScreen } from './first-screens';
+import { loadFirstScreen, onFirstInput } from './first-screens';
 import { Navigator } from './navigation';
 import { PageNavHost } from './page-nav';
 import { languageChooser, logOut } from './side-menu';
@@ -34,12 +35,6 @@ import { runStartup, type FirstScreen } from './startup-sequence';
 // itself is always there (it refuses to open for guests); its entries come with the menu.
 defineApp();
 defineMenu();
-
-/** Runs when the browser has a moment, or at once where it cannot tell. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else run();
-}
 
 @Component({
   selector: 'app-root',
@@ -63,6 +58,7 @@ export class AppRoot {
   private readonly schedule = inject(RETRY_SCHEDULER);
   private readonly random = inject(RETRY_RANDOM);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly rootPage = LoadingPage;
   protected readonly loggedIn = signal(false);
@@ -105,12 +101,16 @@ export class AppRoot {
       store: this.store,
       cart: this.cart,
       setLoggedIn: (value) => this.loggedIn.set(value),
-      preload: (screen) => void this.firstScreen(screen).catch(() => undefined),
+      preload: (screen) => {
+        // The tabs open on the news feed; its first page need not wait for the settings.
+        if (screen === 'TabsPage') this.api.prefetchFirstNews();
+        void this.firstScreen(screen).catch(() => undefined);
+      },
       showFirstScreen: async (screen) => {
         const [nav, page] = await Promise.all([this.navReady, this.firstScreen(screen)]);
         this.attempts.reset();
         await nav.setRoot(page);
-        whenIdle(() => this.prefetchAfter(screen));
+        this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },
       retry: () => this.retryLater(),
       keep: (unsubscribe) => this.destroyRef.onDestroy(unsubscribe),
@@ -130,8 +130,8 @@ export class AppRoot {
   }
 
   /**
-   * Code the next steps need, fetched once the first screen is up rather than on first use:
-   * with the connection gone by then, the overlays still tell the customer so, and the welcome
+   * Code the next steps need, fetched at the customer's first touch rather than when it is
+   * needed: a connection lost by then can still be reported with an alert, and the welcome
    * screen still leads to the tabs.
    */
   private prefetchAfter(screen: FirstScreen): void {

@@ -13,3 +13,21 @@ export function loadFirstScreen(screen: FirstScreen): Promise<Type<unknown>> {
   void SCREENS.NewsFeedPage.load();
   return import('./tabs/tabs.page').then((m) => m.TabsPage);
 }
+
+const FIRST_INPUTS = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Calls back once, at the first touch, click or key press anywhere in the page, before the
+ * control it reaches handles it. Gives the function that stops listening.
+ */
+export function onFirstInput(target: EventTarget, run: () => void): () => void {
+  const stop = () => {
+    for (const type of FIRST_INPUTS) target.removeEventListener(type, handle, true);
+  };
+  const handle = () => {
+    stop();
+    run();
+  };
+  for (const type of FIRST_INPUTS) target.addEventListener(type, handle, true);
+  return stop;
+}
