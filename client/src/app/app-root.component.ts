@@ -23,6 +23,7 @@ import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays, OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
+import { FirstScreenShown } from './first-screen-shown';
 import { loadFirstScreen, onFirstInput } from './first-screens';
 import { Navigator } from './navigation';
 import { PageNavHost } from './page-nav';
@@ -59,6 +60,7 @@ export class AppRoot {
   private readonly random = inject(RETRY_RANDOM);
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
+  private readonly firstScreenShown = inject(FirstScreenShown);
 
   protected readonly rootPage = LoadingPage;
   protected readonly loggedIn = signal(false);
@@ -110,6 +112,7 @@ export class AppRoot {
         const [nav, page] = await Promise.all([this.navReady, this.firstScreen(screen)]);
         this.attempts.reset();
         await nav.setRoot(page);
+        this.firstScreenShown.mark();
         this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },
       retry: () => this.retryLater(),
