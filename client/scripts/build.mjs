@@ -32,9 +32,9 @@ const ng = join(clientDir, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.j
 const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...ngArgs], {
   cwd: clientDir,
   stdio: 'inherit',
-  // Angular's chunk merging: each screen imports single Ionic elements, which otherwise
-  // splits the shared code into dozens of small files that the first screen loads one by one.
-  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+  // Angular's chunk optimizer merges the many small shared chunks esbuild leaves: the first
+  // screen then comes in about 20 requests instead of 55, each one a round trip on a phone.
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

@@ -4,52 +4,38 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   signal,
   viewChild,
+  type Type,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { callOutline, languageOutline, logOutOutline, personOutline } from 'ionicons/icons';
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
-import { OVERLAYS } from '../core/platform/overlays';
+import { loadIonicOverlays, OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
 import { LoadingPage } from './loading/loading.page';
+import { FirstScreenShown } from './first-screen-shown';
+import { loadFirstScreen, onFirstInput } from './first-screens';
 import { Navigator } from './navigation';
 import { PageNavHost } from './page-nav';
 import { languageChooser, logOut } from './side-menu';
-import { TabsPage } from './tabs/tabs.page';
-import { WelcomePage } from './welcome/welcome.page';
 import { RETRY_RANDOM, RETRY_SCHEDULER, STARTUP_ATTEMPTS, scheduleRestart } from './startup';
-import { runStartup } from './startup-sequence';
+import { runStartup, type FirstScreen } from './startup-sequence';
 
 // Ionic's own elements, without its Angular layer: that layer is one module with every
-// wrapper, the router and forms, and would all load before the first screen.
+// wrapper, the router and forms, and would all load before the first screen. The menu element
+// itself is always there (it refuses to open for guests); its entries come with the menu.
 defineApp();
 defineMenu();
-defineHeader();
-defineToolbar();
-defineTitle();
-defineContent();
-defineList();
-defineItem();
-defineLabel();
-defineIcon();
 
 @Component({
   selector: 'app-root',
@@ -73,15 +59,19 @@ export class AppRoot {
   private readonly schedule = inject(RETRY_SCHEDULER);
   private readonly random = inject(RETRY_RANDOM);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly firstScreenShown = inject(FirstScreenShown);
 
   protected readonly rootPage = LoadingPage;
   protected readonly loggedIn = signal(false);
+  /** The menu's entries, once a customer has the menu. */
+  protected readonly menuEntries = signal(false);
 
   private readonly navRef = viewChild.required('myNav', { read: ElementRef });
   private readonly navReady: Promise<HTMLIonNavElement>;
+  private readonly firstScreens = new Map<FirstScreen, Promise<Type<unknown>>>();
 
   constructor() {
-    addIcons({ personOutline, callOutline, languageOutline, logOutOutline });
     let rendered: (nav: HTMLIonNavElement) => void = () => undefined;
     this.navReady = new Promise((resolve) => (rendered = resolve));
     afterNextRender(() => {
@@ -92,7 +82,16 @@ export class AppRoot {
         rendered(ionNav);
       }
     });
+    effect(() => {
+      if (this.loggedIn() && !this.menuEntries()) void this.loadMenuEntries();
+    });
     void this.start();
+  }
+
+  private async loadMenuEntries(): Promise<void> {
+    const { defineSideMenuElements } = await import('./side-menu-elements');
+    defineSideMenuElements();
+    this.menuEntries.set(true);
   }
 
   /** The start-up sequence; a reload of the app is the only way to run it again. */
@@ -104,14 +103,43 @@ export class AppRoot {
       store: this.store,
       cart: this.cart,
       setLoggedIn: (value) => this.loggedIn.set(value),
+      preload: (screen) => {
+        // The tabs open on the news feed; its first page need not wait for the settings.
+        if (screen === 'TabsPage') this.api.prefetchFirstNews();
+        void this.firstScreen(screen).catch(() => undefined);
+      },
       showFirstScreen: async (screen) => {
-        const nav = await this.navReady;
+        const [nav, page] = await Promise.all([this.navReady, this.firstScreen(screen)]);
         this.attempts.reset();
-        await nav.setRoot(screen === 'TabsPage' ? TabsPage : WelcomePage);
+        await nav.setRoot(page);
+        this.firstScreenShown.mark();
+        this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },
       retry: () => this.retryLater(),
       keep: (unsubscribe) => this.destroyRef.onDestroy(unsubscribe),
     });
+  }
+
+  private firstScreen(screen: FirstScreen): Promise<Type<unknown>> {
+    let loading = this.firstScreens.get(screen);
+    if (!loading) {
+      loading = loadFirstScreen(screen).catch((err: unknown) => {
+        this.firstScreens.delete(screen);
+        throw err;
+      });
+      this.firstScreens.set(screen, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * Code the next steps need, fetched at the customer's first touch rather than when it is
+   * needed: a connection lost by then can still be reported with an alert, and the welcome
+   * screen still leads to the tabs.
+   */
+  private prefetchAfter(screen: FirstScreen): void {
+    void loadIonicOverlays().catch(() => undefined);
+    if (screen === 'WelcomePage') void this.firstScreen('TabsPage').catch(() => undefined);
   }
 
   private retryLater(): void {

@@ -32,7 +32,7 @@ export class Navigator {
 
   private async resolve(name: ScreenName | 'TabsPage'): Promise<Type<unknown>> {
     if (name === 'TabsPage') {
-      // Part of the first screen already; the dynamic import only breaks the module cycle.
+      // Fetched while the first screen shows; importing it here statically would make a cycle.
       const { TabsPage } = await import('./tabs/tabs.page');
       return TabsPage;
     }

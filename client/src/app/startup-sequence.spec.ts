@@ -86,6 +86,7 @@ function setUp(
     store,
     cart: { init: () => log.push('cart restore') },
     setLoggedIn: (value) => loggedIn.push(value),
+    preload: (screen) => log.push(`preload ${screen}`),
     showFirstScreen: (screen) => {
       log.push(`root ${screen}`);
       shown.push(screen);
@@ -101,7 +102,7 @@ function setUp(
 }
 
 describe('runStartup', () => {
-  it('takes its steps in order: language, device, status bar, store, cart, listener, welcome flag, settings, root, splash', async () => {
+  it('takes its steps in order: language, device, status bar, store, cart, listener, welcome flag, preload, settings, root, splash', async () => {
     const { parts, log } = setUp({ stored: { welcomeShown: '1' } });
     await runStartup(parts);
     expect(log).toEqual([
@@ -113,6 +114,7 @@ describe('runStartup', () => {
       'cart restore',
       'login listener',
       'read welcomeShown',
+      'preload TabsPage',
       'settings download',
       'root TabsPage',
       'splash hidden',
@@ -126,9 +128,10 @@ describe('runStartup', () => {
     ['an empty text', { welcomeShown: '' }, false, 'WelcomePage'],
     ['a failed read', { welcomeShown: '1' }, true, 'WelcomePage'],
   ])('with %s for "welcomeShown" opens %s', async (_label, stored, readFails, expected) => {
-    const { parts, shown } = setUp({ stored, readFails });
+    const { parts, shown, log } = setUp({ stored, readFails });
     await runStartup(parts);
     expect(shown).toEqual([expected]);
+    expect(log.filter((step) => step.startsWith('preload'))).toEqual([`preload ${expected}`]);
   });
 
   it.each<[DevicePlatform, string[]]>([

@@ -18,6 +18,8 @@ export interface StartupParts {
   store: KeyValueStore;
   cart: { init(): void };
   setLoggedIn(value: boolean): void;
+  /** Known before the settings arrive: the screen's code can load while they download. */
+  preload(screen: FirstScreen): void;
   showFirstScreen(screen: FirstScreen): Promise<void>;
   /** The settings download failed: start over later. */
   retry(): void;
@@ -42,6 +44,8 @@ export async function runStartup(p: StartupParts): Promise<void> {
   const sub = p.api.loginStatus$.subscribe(() => p.setLoggedIn(p.api.isLoggedIn()));
   p.keep(() => sub.unsubscribe());
   const welcomeShown = await readOrNull(p.store, WELCOME_SHOWN_KEY);
+  const first: FirstScreen = welcomeShown ? 'TabsPage' : 'WelcomePage';
+  p.preload(first);
 
   try {
     await p.api.init();
@@ -50,6 +54,6 @@ export async function runStartup(p: StartupParts): Promise<void> {
     return;
   }
   p.setLoggedIn(p.api.isLoggedIn());
-  await p.showFirstScreen(welcomeShown ? 'TabsPage' : 'WelcomePage');
+  await p.showFirstScreen(first);
   await p.device.hideSplash().catch(() => undefined);
 }

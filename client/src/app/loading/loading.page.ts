@@ -4,19 +4,30 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
   DestroyRef,
+  effect,
   inject,
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { STARTUP_ATTEMPTS } from '../startup';
 import { ONLINE_STATUS } from './online-status';
 
 defineContent();
-defineIcon();
+
+let offlineIcon: Promise<void> | undefined;
+
+/** Only a failed start shows the offline icon, so its code stays off the first screen. */
+function loadOfflineIcon(): Promise<void> {
+  offlineIcon ??= import('./offline-icon').then(
+    (m) => m.defineOfflineIcon(),
+    () => {
+      // Without it the line still says why; the next failed start tries again.
+      offlineIcon = undefined;
+    },
+  );
+  return offlineIcon;
+}
 
 /** The placeholder root while the start-up runs. */
 @Component({
@@ -79,7 +90,9 @@ export class LoadingPage {
   protected readonly offline = computed(() => this.failedBefore && !this.online());
 
   constructor() {
-    addIcons({ cloudOfflineOutline });
+    effect(() => {
+      if (this.offline()) void loadOfflineIcon();
+    });
     const stop = this.network.watch((online) => this.online.set(online));
     inject(DestroyRef).onDestroy(stop);
   }

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { startOfflineCare, type WorkerSide } from './offline-app';
+import { registerAfter, startOfflineCare, type WorkerSide } from './offline-app';
 
 function fakeWorker(p: { enabled: boolean; controlled: boolean }) {
   const unrecoverable = new Subject<unknown>();
@@ -63,5 +63,29 @@ describe('startOfflineCare', () => {
     expect(run.worker.checkForUpdate).not.toHaveBeenCalled();
     expect(run.refreshSettings).not.toHaveBeenCalled();
     expect(run.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('registerAfter', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is ready as soon as the first screen is up', async () => {
+    let shown: () => void = () => undefined;
+    const ready = vi.fn();
+    registerAfter(new Promise<void>((resolve) => (shown = resolve)), 30_000)().subscribe(ready);
+    await Promise.resolve();
+    expect(ready).not.toHaveBeenCalled();
+    shown();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+  });
+
+  it('is ready at the latest after the given time when no screen comes up', () => {
+    vi.useFakeTimers();
+    const ready = vi.fn();
+    registerAfter(new Promise<void>(() => undefined), 30_000)().subscribe(ready);
+    vi.advanceTimersByTime(29_999);
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });

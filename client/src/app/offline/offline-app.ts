@@ -5,11 +5,23 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import type { Observable } from 'rxjs';
+import { from, race, timer, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
+import { FirstScreenShown } from '../first-screen-shown';
+
+/** The worker's download of every file waits for the first screen, or this long at most. */
+const REGISTER_AT_THE_LATEST_MS = 30_000;
+
+/**
+ * When to register the worker: once the first screen is up. Registered earlier, it takes over
+ * the page mid-start and the start-up's own requests wait behind its download of every file.
+ */
+export function registerAfter(shown: Promise<void>, latestMs: number): () => Observable<unknown> {
+  return () => race(from(shown), timer(latestMs));
+}
 
 /** What the page sees of its service worker; `controlled` is false before the first install. */
 export interface WorkerSide {
@@ -61,13 +73,19 @@ function browserWorker(updates: SwUpdate): WorkerSide {
 /** The offline web app: the worker in production builds, and its start-up care. */
 export function provideOfflineApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      // The phone shells carry their files with them; a worker there would only serve stale ones.
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      // Its prefetch would compete with the first screen for a slow connection: register once the
-      // app has settled, and after 3 s at the latest.
-      registrationStrategy: 'registerWhenStable:3000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        // The phone shells carry their files with them; a worker there would only serve stale
+        // ones.
+        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+        registrationStrategy: registerAfter(
+          inject(FirstScreenShown).done,
+          REGISTER_AT_THE_LATEST_MS,
+        ),
+      }),
+    },
     provideAppInitializer(() => {
       const api = inject(ApiService);
       const device = inject(DEVICE_SHELL);

@@ -599,3 +599,85 @@ describe('ApiService language', () => {
     expect(api.getLocale()).toBe('fr');
   });
 });
+
+describe('ApiService first news page', () => {
+  const newsUrls = (transport: FakeHttpTransport) =>
+    transport.requests.filter((r) => r.url.includes('/news')).map((r) => r.url);
+
+  function withNews(stored: Record<string, string>) {
+    const { api, transport } = setup(new MemoryKeyValueStore(stored));
+    const settings = deferred<{ status: number; body: unknown }>();
+    transport.on('GET', 'settings', () => settings.promise);
+    transport.on('GET', 'news', (req) => ({ status: 200, body: [{ id: 1, title: req.url }] }));
+    return {
+      api,
+      transport,
+      answerSettings: () => settings.resolve({ status: 200, body: envelope() }),
+    };
+  }
+
+  it('downloads beside the settings, for the stored city, and the feed takes that answer', async () => {
+    const { api, transport, answerSettings } = withNews({
+      userData: JSON.stringify({ id: 42, name: 'Ana', phone: '5', city_id: 3 }),
+    });
+    api.prefetchFirstNews();
+    const init = api.init();
+    await vi.waitFor(() => expect(newsUrls(transport)).toEqual(['/api/news?page=1&city_id=3']));
+    answerSettings();
+    await init;
+    const items = await api.getNews(1, api.getUserData().city_id);
+    expect(items.map((i) => i.title)).toEqual(['/api/news?page=1&city_id=3']);
+    expect(newsUrls(transport)).toHaveLength(1);
+  });
+
+  it.each<[string, [number, number | undefined][], number]>([
+    [
+      'the first page asked twice',
+      [
+        [1, undefined],
+        [1, undefined],
+      ],
+      2,
+    ],
+    ['another page', [[2, undefined]], 2],
+    ['another city', [[1, 7]], 2],
+    // Any other ask drops the early answer: it is never handed out late.
+    [
+      'another page, then the first',
+      [
+        [2, undefined],
+        [1, undefined],
+      ],
+      3,
+    ],
+  ])('%s: every ask the early answer does not fit downloads', async (_what, asks, total) => {
+    const { api, transport, answerSettings } = withNews({});
+    api.prefetchFirstNews();
+    answerSettings();
+    await api.init();
+    for (const [page, city] of asks) await api.getNews(page, city);
+    expect(newsUrls(transport)).toHaveLength(total);
+  });
+
+  it('is not asked for unless the start-up wants it', async () => {
+    const { api, transport, answerSettings } = withNews({});
+    answerSettings();
+    await api.init();
+    expect(newsUrls(transport)).toEqual([]);
+  });
+
+  it('a failed early download fails the feed once, and the next ask tries again', async () => {
+    const { api, transport, answerSettings } = withNews({});
+    let fail = true;
+    transport.on('GET', 'news', () =>
+      fail ? new TypeError('offline') : { status: 200, body: [] },
+    );
+    api.prefetchFirstNews();
+    answerSettings();
+    await api.init();
+    await expect(api.getNews(1)).rejects.toBeDefined();
+    fail = false;
+    await expect(api.getNews(1)).resolves.toEqual([]);
+    expect(newsUrls(transport)).toHaveLength(2);
+  });
+});

@@ -115,6 +115,9 @@ export class ApiService {
   private headers: Record<string, string> | undefined;
   private userData: Customer = guest();
   private locale: string | undefined;
+  private firstNewsWanted = false;
+  /** The first news page, downloading since start-up; the first matching ask takes it. */
+  private earlyNews: { path: string; answer: Promise<NewsItem[]> } | undefined;
 
   private readonly loginStatus = new Subject<boolean>();
   /** Sends true after each login or sign-up that returned a token; only to present listeners. */
@@ -137,6 +140,7 @@ export class ApiService {
     const storedUser = readOrNull(this.store, STORE_KEYS.userData).then((text) => {
       const customer = readCustomer(parseJson(text));
       if (customer) this.userData = customer;
+      if (this.firstNewsWanted) this.startFirstNews();
     });
 
     await this.downloadSettings();
@@ -264,8 +268,32 @@ export class ApiService {
     return this.readOrFail('products', readList(body, readProduct));
   }
 
+  /**
+   * The start-up opens the news feed: its first page, for the stored customer's city, then
+   * downloads beside the settings in `init` instead of after them.
+   */
+  prefetchFirstNews(): void {
+    this.firstNewsWanted = true;
+  }
+
   async getNews(page: number, cityId?: unknown): Promise<NewsItem[]> {
-    const body = await this.send('news', { params: { page, city_id: cityId } });
+    const params = { page, city_id: cityId };
+    const early = this.earlyNews;
+    this.earlyNews = undefined;
+    if (early && early.path === requestPath(ENDPOINTS.news, params)) return early.answer;
+    return this.downloadNews(params);
+  }
+
+  private startFirstNews(): void {
+    const params = { page: 1, city_id: this.userData.city_id };
+    const answer = this.downloadNews(params);
+    // Whoever takes the answer sees a failure; one never taken is nobody's concern.
+    answer.catch(() => undefined);
+    this.earlyNews = { path: requestPath(ENDPOINTS.news, params), answer };
+  }
+
+  private async downloadNews(params: { page: number; city_id: unknown }): Promise<NewsItem[]> {
+    const body = await this.send('news', { params });
     return this.readOrFail('news', readList(body, readNewsItem));
   }
 

@@ -1,12 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import {
-  alertController,
-  loadingController,
-  type AlertOptions,
-  type LoadingOptions,
-} from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
 
 export interface ShownOverlay {
   present(): Promise<void>;
@@ -22,15 +15,37 @@ export interface Overlays {
   loadingController: { create(opts: LoadingOptions): Promise<DismissableOverlay> };
 }
 
+let loaded: Promise<Overlays> | undefined;
+
+/**
+ * Ionic's overlay elements and controllers, fetched and defined once. The app fetches them when
+ * the first screen is up, so that a notice about a lost connection can still be shown; a fetch
+ * that failed is tried again on the next use.
+ */
+export function loadIonicOverlays(): Promise<Overlays> {
+  loaded ??= import('./ionic-overlays').then(
+    (m) => m.defineIonicOverlays(),
+    (err: unknown) => {
+      loaded = undefined;
+      throw err;
+    },
+  );
+  return loaded;
+}
+
 /**
  * Ionic's own per-element controllers rather than its Angular ones: the Angular layer is one
- * module with every wrapper, the router and forms, too heavy for the first screen.
+ * module with every wrapper, the router and forms, too heavy for the first screen. Even these
+ * stay off the first screen: most starts show no alert or loading overlay at all.
  */
 export const OVERLAYS = new InjectionToken<Overlays>('OVERLAYS', {
   providedIn: 'root',
-  factory: () => {
-    defineAlert();
-    defineLoading();
-    return { alertController, loadingController };
-  },
+  factory: () => ({
+    alertController: {
+      create: async (opts) => (await loadIonicOverlays()).alertController.create(opts),
+    },
+    loadingController: {
+      create: async (opts) => (await loadIonicOverlays()).loadingController.create(opts),
+    },
+  }),
 });

@@ -1,0 +1,8 @@
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+
+export function defineOfflineIcon(): void {
+  defineIcon();
+  addIcons({ cloudOfflineOutline });
+}
