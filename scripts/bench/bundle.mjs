@@ -14,6 +14,8 @@ import { root } from '../lib.mjs';
 import { freePort, startServer } from './reference-server.mjs';
 
 const BUDGET_GZIP_KB = 130;
+const AIM_COMPRESSED_KB = 150;
+const AIM_LAZY_KB = 50;
 const www = join(root, 'client', 'www');
 
 function build() {
@@ -41,25 +43,38 @@ const sizes = (buf) => ({
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-/** Loads the page and returns the scripts and style sheets fetched until `ready` resolves. */
+/**
+ * Loads the page and returns the scripts and style sheets it asked for until `ready` resolved
+ * (`list`), and those asked for after that until the network fell quiet (`later`).
+ */
 async function collect(context, url, ready) {
   const page = await context.newPage();
   const files = new Map();
-  page.on('response', async (res) => {
-    const type = res.request().resourceType();
+  const later = new Map();
+  let shown = false;
+  page.on('request', (req) => {
+    const type = req.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    const name = new URL(res.url()).pathname.replace(/^\//, '');
-    files.set(
+    const name = new URL(req.url()).pathname.replace(/^\//, '');
+    const into = shown ? later : files;
+    if (files.has(name) || later.has(name)) return;
+    into.set(
       name,
-      res.body().then((body) => ({ name, type, ...sizes(body) })),
+      req
+        .response()
+        .then((res) => (res ? res.body() : Buffer.alloc(0)))
+        .then((body) => ({ name, type, ...sizes(body) })),
     );
   });
   await page.goto(url);
   await ready(page);
-  // Whatever was requested by now belongs to this screen.
+  shown = true;
   await page.waitForLoadState('networkidle');
-  const list = await Promise.all(files.values());
-  return { page, list };
+  return {
+    page,
+    list: await Promise.all(files.values()),
+    later: await Promise.all(later.values()),
+  };
 }
 
 function total(list) {
@@ -101,6 +116,7 @@ try {
     page.getByRole('button', { name: 'Start the app' }).waitFor(),
   );
   const welcomeTotal = report('First run, until the welcome screen shows', welcome.list);
+  if (welcome.later.length > 0) report('  then, fetched after it showed', welcome.later);
 
   // A returning customer: straight to the tabs, with an empty HTTP cache.
   await welcome.page.getByRole('button', { name: 'Start the app' }).click();
@@ -111,22 +127,35 @@ try {
   });
   // The second page shares the cache; count what it asked for, measured from the files.
   const tabsTotal = report('Returning start, until the tabs and the first tab show', again.list);
+  if (again.later.length > 0) report('  then, fetched after they showed', again.later);
   await first.close();
 
-  const firstScreen = new Set([...welcome.list, ...again.list].map((f) => f.name));
+  const firstScreen = new Set(
+    [...welcome.list, ...welcome.later, ...again.list, ...again.later].map((f) => f.name),
+  );
   const lazy = readdirSync(www)
     .filter((name) => name.endsWith('.js') && !firstScreen.has(name))
     .map((name) => ({ name, ...sizes(readFileSync(join(www, name))) }))
     .sort((a, b) => b.gzip - a.gzip);
+  const describe = (f) => `${f.name} ${kb(f.raw)} raw, ${kb(f.gzip)} gzip, ${kb(f.brotli)} br`;
   const largest = lazy[0];
-  if (largest) {
+  if (largest) console.log(`\nLargest lazy chunk: ${describe(largest)}`);
+  // The map's chunk is Leaflet's and may be larger; every other one has to stay small.
+  const isMap = (f) => readFileSync(join(www, f.name), 'utf8').includes('leaflet-container');
+  const largestOther = lazy.find((f) => !isMap(f));
+  if (largestOther) {
     console.log(
-      `\nLargest lazy chunk: ${largest.name} ${kb(largest.raw)} raw, ${kb(largest.gzip)} gzip, ${kb(largest.brotli)} br`,
+      `Largest lazy chunk except the map's: ${describe(largestOther)} — ${largestOther.gzip <= AIM_LAZY_KB * 1024 ? 'within' : 'OVER'} the ${AIM_LAZY_KB} KB aim`,
     );
   }
   const worst = Math.max(welcomeTotal.gzip, tabsTotal.gzip);
+  const worstBrotli = Math.max(welcomeTotal.brotli, tabsTotal.brotli);
+  const verdict = (size, aim) => (size <= aim * 1024 ? 'within' : 'OVER');
   console.log(
-    `\nFirst screen: ${kb(worst)} gzip (budget ${BUDGET_GZIP_KB} KB) — ${worst <= BUDGET_GZIP_KB * 1024 ? 'within' : 'OVER'} budget`,
+    `\nFirst screen: ${kb(worst)} gzip (budget ${BUDGET_GZIP_KB} KB) — ${verdict(worst, BUDGET_GZIP_KB)} budget`,
+  );
+  console.log(
+    `First screen as served (brotli): ${kb(worstBrotli)} (aim ${AIM_COMPRESSED_KB} KB) — ${verdict(worstBrotli, AIM_COMPRESSED_KB)}; gzip ${verdict(worst, AIM_COMPRESSED_KB)}`,
   );
 } finally {
   await browser.close();
