@@ -15,6 +15,7 @@ import {
   payWithCard,
   placeOrder,
   searchAddress,
+  mapClosed,
   selectAddress,
 } from './ordering-support.js';
 
@@ -34,6 +35,7 @@ test('a declined card shows the payment error and sends no order', async ({ page
   await openMap(page);
   await dragMap(page, -40, 30);
   await selectAddress(page);
+  await mapClosed(page);
   await choosePayment(page, 'Card');
   await placeOrder(page);
   await payWithCard(page, CARD_DECLINED);

@@ -19,6 +19,7 @@ import {
   payWithCard,
   placeOrder,
   searchAddress,
+  mapClosed,
   selectAddress,
   totals,
 } from './ordering-support.js';
@@ -60,15 +61,19 @@ test('a customer with credit orders by card: map by drag and by search, promo, l
   await page.screenshot({ path: test.info().outputPath('ordering-map.png') });
   await dragMap(page, 60, 20);
   await selectAddress(page);
+  await mapClosed(page);
   await expect(totals(page)).toContainText('Delivery price: 2.50 €');
 
   await openMap(page);
   await searchAddress(page, 'Bridge Road', '9 Bridge Road, Riverton');
+  await mapClosed(page);
   // Centre and Riverside overlap there; the later area serves it.
   await expect(totals(page)).toContainText('Delivery price: 4.00 €');
   await expect(form.getByRole('textbox', { name: 'Address' })).toHaveValue(
     '9 Bridge Road, Riverton',
   );
+  // The address comes from the map only.
+  await expect(form.getByRole('textbox', { name: 'Address' })).not.toBeEditable();
 
   await form.getByLabel('Promo code').fill('ZEST10');
   await form.getByRole('button', { name: 'Check' }).click();
@@ -129,6 +134,7 @@ test.describe('with the device location in Riverside', () => {
       await openMap(page);
       await expect(page.locator('.zv-map-address input')).toHaveValue('5 River Walk, Riverton');
       await selectAddress(page);
+      await mapClosed(page);
       await expect(totals(page)).toContainText('Delivery price: 4.00 €');
       await placeOrder(page);
       await expect(alertBox(page)).toContainText('Success!');

@@ -99,6 +99,11 @@ export async function selectAddress(page: Page): Promise<void> {
   await mapDialog(page).getByRole('button', { name: 'Select address' }).click();
 }
 
+/** The dialog is gone, and with it the focus it hands back to the address row on closing. */
+export async function mapClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 /** Searches in the address dialog and picks the suggestion with that text. */
 export async function searchAddress(page: Page, query: string, suggestion: string): Promise<void> {
   await mapDialog(page).locator('.zv-map-address ion-item').click();

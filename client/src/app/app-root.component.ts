@@ -112,6 +112,8 @@ export class AppRoot {
         const [nav, page] = await Promise.all([this.navReady, this.firstScreen(screen)]);
         this.attempts.reset();
         await nav.setRoot(page);
+        // The start page's picture has served its time under the loading screen.
+        this.document.querySelector('.zv-splash')?.remove();
         this.firstScreenShown.mark();
         this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },

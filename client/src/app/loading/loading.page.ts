@@ -38,34 +38,54 @@ function loadOfflineIcon(): Promise<void> {
   template: `
     <ion-content>
       <div class="loading" role="status">
-        <p>{{ 'loading' | translate }}</p>
-        @if (offline()) {
-          <p class="offline">
-            <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-            You are offline
-          </p>
-        }
+        <!-- The start page's picture shows through here. -->
+        <div class="mark" aria-hidden="true"></div>
+        <div class="lines">
+          <p>{{ 'loading' | translate }}</p>
+          @if (offline()) {
+            <p class="offline">
+              <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
+              You are offline
+            </p>
+          }
+        </div>
       </div>
     </ion-content>
   `,
   styles: `
     ion-content {
-      --background: var(--zv-surface);
+      // The start page's picture lies beneath.
+      --background: transparent;
     }
     .loading {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+      text-align: center;
+    }
+    .mark {
+      width: 128px;
+      height: 128px;
+    }
+    // Below the picture, which stays where the start page put it whatever the lines say.
+    .lines {
+      position: absolute;
+      top: calc(50% + 64px + 16px);
+      left: 0;
+      right: 0;
       display: flex;
       flex-direction: column;
       align-items: center;
-      justify-content: center;
       gap: 16px;
-      min-height: 100%;
-      padding: 24px;
-      text-align: center;
+      padding: 0 24px 24px;
     }
     p {
       margin: 0;
+      line-height: 24px;
       font-size: 17px;
-      color: #1d1b1a;
+      color: var(--ion-text-color);
     }
     .offline {
       display: flex;
@@ -73,7 +93,7 @@ function loadOfflineIcon(): Promise<void> {
       align-items: center;
       gap: 8px;
       font-size: 15px;
-      color: #5c5552;
+      color: var(--zv-muted-text);
     }
     ion-icon {
       font-size: 40px;
