@@ -1,30 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
-const builtClient = process.env.E2E_CLIENT_DIR || join(repoRoot, 'client', 'www');
+import { builtClientDir, startReferenceServer } from '../fixtures/server.js';
 
 /** Whether the built client carries the service worker (production builds only). */
 export function buildHasWorker(): boolean {
-  return existsSync(join(builtClient, 'ngsw.json'));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
+  return existsSync(join(builtClientDir, 'ngsw.json'));
 }
 
 export interface OwnBuildServer {
@@ -41,42 +23,15 @@ export interface OwnBuildServer {
 export async function startOverOwnBuild(): Promise<OwnBuildServer> {
   const dir = mkdtempSync(join(tmpdir(), 'zestavo-offline-'));
   const clientDir = join(dir, 'www');
-  cpSync(builtClient, clientDir, { recursive: true });
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [serverMain, 'start'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: join(dir, 'zestavo.db'),
-      CLIENT_DIR: clientDir,
-      DEMO_MODE: '1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolveStart, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/is running at/.test(output)) resolveStart();
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) =>
-      reject(new Error(`The reference server stopped (exit ${String(code)}):\n${output}`)),
-    );
-  });
+  cpSync(builtClientDir, clientDir, { recursive: true });
+  const server = await startReferenceServer(clientDir);
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: server.url,
     clientDir,
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        await new Promise<void>((done) => {
-          child.once('exit', () => done());
-          child.kill('SIGKILL');
-        });
-      }
+      await server.stop();
       rmSync(dir, { recursive: true, force: true });
+      rmSync(dirname(server.databasePath), { recursive: true, force: true });
     },
   };
 }
