@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { packageDir } from '../src/config.js';
+import { pickupOrder } from './helpers.js';
 
 const CLIENTS = 32;
 const KILLS = 5;
@@ -80,22 +81,15 @@ describe('crash safety', () => {
       let retries = 0;
       let onAck: (() => void) | undefined;
 
-      const payload = JSON.stringify({
-        products: [
-          { product: { id: 1, price: 0 }, count: 1 },
-          { product: { id: 2, price: 0 }, count: 2 },
-        ],
-        name: 'Crash',
-        phone: '555',
-        address: ' ',
-        loyalty: 0,
-        code: '',
-        payment_method: 'pickup',
-        city_id: null,
-        customer_id: null,
-        restaurant_id: 1,
-        comment: '',
-      });
+      const payload = JSON.stringify(
+        pickupOrder({
+          products: [
+            { product: { id: 1, price: 0 }, count: 1 },
+            { product: { id: 2, price: 0 }, count: 2 },
+          ],
+          name: 'Crash',
+        }),
+      );
 
       async function placeWithRetries(key: string): Promise<void> {
         for (;;) {
