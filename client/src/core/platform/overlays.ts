@@ -18,9 +18,9 @@ export interface Overlays {
 let loaded: Promise<Overlays> | undefined;
 
 /**
- * Ionic's overlay elements and controllers, fetched and defined once. The app fetches them when
- * the first screen is up, so that a notice about a lost connection can still be shown; a fetch
- * that failed is tried again on the next use.
+ * Ionic's overlay elements and controllers, fetched and defined once. The app fetches them at the
+ * customer's first touch or key press, so that a notice about a lost connection can still be
+ * shown; a fetch that failed is tried again on the next use.
  */
 export function loadIonicOverlays(): Promise<Overlays> {
   loaded ??= import('./ionic-overlays').then(
