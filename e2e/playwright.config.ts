@@ -9,8 +9,10 @@ export default defineConfig({
   // Separate runs side by side need separate folders: the runner empties its own at start.
   outputDir: process.env.E2E_OUTPUT_DIR || './test-results/artifacts',
   fullyParallel: true,
-  // Every test starts its own server and browser page; leave room for both.
-  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  // Every test starts its own server and browser page; leave room for both. E2E_WORKERS lowers it
+  // on a machine that other runs share.
+  workers:
+    Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
   retries: 0,
   forbidOnly: true,
   timeout: 60_000,
