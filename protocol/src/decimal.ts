@@ -32,7 +32,8 @@ function fromText(text: string): Decimal | undefined {
  * leading number (as a decimal reader takes it), true and false as 1 and 0; else undefined.
  */
 export function toDecimal(value: unknown): Decimal | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? fromText(String(value)) : undefined;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? fromText(String(value)) : undefined;
   if (typeof value === 'string') return fromText(value);
   if (typeof value === 'boolean') return { units: value ? 1n : 0n, scale: 0 };
   if (typeof value === 'bigint') return { units: value, scale: 0 };

@@ -101,12 +101,17 @@ export function priceOrder(input: PricingInput): OrderPrice {
   };
 }
 
-/** What a recorded order costs: its `total_with_tax` plus its `delivery_price`, exactly. */
+/** Amounts of money added exactly; unreadable ones count as 0. */
+export function addMoney(...amounts: readonly unknown[]): number {
+  return toNumber(add(...amounts.map(decimalOr0)));
+}
+
+/** What a recorded order costs: its `total_with_tax` plus its `delivery_price`. */
 export function recordedAmountToPay(order: {
   total_with_tax?: unknown;
   delivery_price?: unknown;
 }): number {
-  return toNumber(add(decimalOr0(order.total_with_tax), decimalOr0(order.delivery_price)));
+  return addMoney(order.total_with_tax, order.delivery_price);
 }
 
 /** price × count, exactly: a line's total as the cart and the order view show it. */
