@@ -7,7 +7,7 @@ export interface CatalogLine {
 }
 
 /** The catalogue's prices in the form the shared pricing rule takes; the app's are not trusted. */
-export function pricedLines(lines: readonly CatalogLine[]): PricedLine[] {
+function pricedLines(lines: readonly CatalogLine[]): PricedLine[] {
   return lines.map(({ row, count }) => ({ price: row.price, count, taxValue: row.tax_value }));
 }
 

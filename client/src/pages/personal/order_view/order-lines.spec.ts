@@ -1,5 +1,5 @@
-import type { OrderRecord } from '@zestavo/protocol';
-import { attachProducts, grandTotal, orderLines } from './order-lines';
+import { recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
+import { attachProducts, orderLines } from './order-lines';
 
 const pizza = JSON.stringify({ id: 1, name: 'Margherita', price: 2.5 });
 const soup = JSON.stringify({ id: 2, name: 'Borscht', price: '4.20' });
@@ -94,6 +94,6 @@ describe('order view lines', () => {
       OrderRecord,
       'total_with_tax' | 'delivery_price'
     >;
-    expect(grandTotal(order)).toBe(expected);
+    expect(recordedAmountToPay(order)).toBe(expected);
   });
 });

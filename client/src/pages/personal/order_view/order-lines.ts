@@ -1,4 +1,4 @@
-import { lineTotal, recordedAmountToPay, toNumberOr0 } from '@zestavo/protocol';
+import { lineTotal, toNumberOr0 } from '@zestavo/protocol';
 import type { OrderRecord, OrderedProduct } from '@zestavo/protocol';
 
 export interface OrderLine {
@@ -53,9 +53,4 @@ export function orderLines(order: Pick<OrderRecord, 'ordered_products'>): OrderL
     lines.push({ name: String(name), price, count, subtotal: lineTotal(price, count) });
   }
   return lines;
-}
-
-/** The last totals line: the tax-inclusive total plus delivery, the amount the order costs. */
-export function grandTotal(order: Pick<OrderRecord, 'total_with_tax' | 'delivery_price'>): number {
-  return recordedAmountToPay(order);
 }
