@@ -254,6 +254,7 @@ test('a price changed on the server after the menu loaded: refused with the new 
     'The amount to pay is now 22.00 €, not 21.00 €: check the new totals and place the order again',
   );
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
   await expect(totals(page).locator('p').first()).toHaveText('Order price 22.00 €');
   await expect(totals(page).locator('p').last()).toHaveText('Total with Tax 22.00 €');
 
