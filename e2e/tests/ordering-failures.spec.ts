@@ -65,7 +65,7 @@ test('a point outside every area is refused and the dialog stays', async ({ page
   await searchAddress(page, 'Ring Road', '90 Ring Road, Riverton');
   await expect(alertBox(page)).toContainText('Delivery location is not in service area');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
-  // The first alert leaves with an animation; the second must not meet it on the way out.
+  // A second alert opened while the first still fades out would make two.
   await expect(alertBox(page)).toHaveCount(0);
   const map = page.locator('app-address-map');
   await expect(map.locator('.zv-map-address input')).toHaveValue('90 Ring Road, Riverton');

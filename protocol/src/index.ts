@@ -1,3 +1,6 @@
 export * from './records.js';
 export * from './endpoints.js';
 export * from './values.js';
+export * from './pricing.js';
+export * as Dec from './decimal.js';
+export type { Decimal } from './decimal.js';

@@ -138,6 +138,13 @@ export interface OrderRequest {
   delivery_area_id?: Id;
   stripe_token?: string;
   paypal_id?: string;
+  /**
+   * Optional: the amount to pay the checkout showed. A server that knows the field refuses an
+   * order whose amount to pay (`total_with_tax` + `delivery_price` of the order it would record)
+   * differs from it, both taken in cents, naming the new amount in `errors` and sending it as the
+   * refusal's `amount_to_pay`. Without the field an order is priced as before.
+   */
+  expected_total?: Money;
 }
 
 export interface OrderStatus {
@@ -193,6 +200,11 @@ export interface OrderResponse {
   success: FlagValue;
   order?: OrderRecord;
   errors?: string[];
+  /**
+   * Optional, on a refusal for `expected_total` only: the amount the order costs now. The app
+   * then reloads its lines' prices and shows the new totals.
+   */
+  amount_to_pay?: Money;
 }
 
 export interface PromoValidationRequest {

@@ -78,6 +78,9 @@ describe('promo rules', () => {
 
   it.each([
     ['percent', 10, 33.33, 30],
+    // 8.715 exactly; binary floating point makes it 8.71499….
+    ['percent', 30, 12.45, 8.72],
+    ['percent', 120, 10, 0],
     ['fixed', 5, 33.33, 28.33],
     ['fixed', 50, 33.33, 0],
   ] as const)('%s %s off %s is %s', (kind, value, full, price) => {

@@ -1,13 +1,13 @@
-import { isFlagOn, sameId, toNumber, toNumberOr0 } from '@zestavo/protocol';
+import { Dec, isFlagOn, sameId, toNumber, toNumberOr0, type OrderPrice } from '@zestavo/protocol';
 import type { OrderWire } from '../routes/schemas.js';
 import type { Db } from '../db/handle.js';
-import { productRecord, type ProductRow } from '../db/repos/catalog.js';
+import { productRecord } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
 import { containsPoint, readCoords } from './geometry.js';
 import { settleLoyalty } from './loyalty.js';
 import { cents, localDate, localDateTime } from './money.js';
-import { orderTotals, sumLines, type LineSums, priceWithTax } from './pricing.js';
+import { priceCatalogOrder, type CatalogLine } from './pricing.js';
 import { discountedPrice, promoFault, PROMO_FAULT_TEXT, type PromoCode } from './promo.js';
 
 export interface CartLine {
@@ -30,6 +30,7 @@ export interface OrderInput {
   lng?: unknown;
   delivery_area_id?: unknown;
   stripe_token?: string;
+  expected_total?: unknown;
 }
 
 export interface OrderContext {
@@ -40,13 +41,15 @@ export interface OrderContext {
 }
 
 export type OrderAnswer =
-  { success: true; order: OrderWire; errors: [] } | { success: false; errors: string[] };
+  | { success: true; order: OrderWire; errors: [] }
+  | { success: false; errors: string[]; amount_to_pay?: number };
 
 const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
 
 interface PricedCart {
-  rows: { row: ProductRow; count: number }[];
-  sums: LineSums;
+  rows: CatalogLine[];
+  /** The undiscounted price, which promo rules judge. */
+  orderPrice: number;
   restaurantId: number | undefined;
 }
 
@@ -83,10 +86,8 @@ export function priceCart(
     restaurants.add(row.restaurant_id);
   }
   if (restaurants.size > 1) errors.push('All products of an order must come from one restaurant');
-  const sums = sumLines(
-    rows.map(({ row, count }) => ({ price: row.price, taxValue: row.tax_value, count })),
-  );
-  return { rows, sums, restaurantId: restaurants.values().next().value };
+  const { orderPrice } = priceCatalogOrder(rows, { taxIncluded: false });
+  return { rows, orderPrice, restaurantId: restaurants.values().next().value };
 }
 
 /** The code's verdict on a cart of `fullPrice`: found and usable, found but not usable, or unknown. */
@@ -108,18 +109,17 @@ export function validatePromo(
   lines: readonly CartLine[],
   now: Date,
 ) {
-  const { sums } = priceCart(repos, lines);
+  const cart = priceCart(repos, lines);
   const verdict =
-    code.trim() === '' ? undefined : checkPromo(repos, code, sums.full, localDate(now));
+    code.trim() === '' ? undefined : checkPromo(repos, code, cart.orderPrice, localDate(now));
   if (verdict === undefined) return { success: false, code: 404 } as const;
   if (verdict.fault !== null) return { success: false, code: 400 } as const;
-  const taxIncluded = isFlagOn(repos.settings.all().tax_included);
-  const newPrice = discountedPrice(verdict.promo, sums.full);
-  return {
-    success: true,
-    new_price: newPrice,
-    new_price_tax: priceWithTax(sums, newPrice, taxIncluded),
-  } as const;
+  const newPrice = discountedPrice(verdict.promo, cart.orderPrice);
+  const priced = priceCatalogOrder(cart.rows, {
+    taxIncluded: isFlagOn(repos.settings.all().tax_included),
+    promoPrice: newPrice,
+  });
+  return { success: true, new_price: newPrice, new_price_tax: priced.totalWithTax } as const;
 }
 
 function finiteOrUndefined(value: unknown): number | undefined {
@@ -219,15 +219,15 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
   }
 
   let promo: PromoCode | undefined;
-  let discountPrice = cart.sums.full;
+  let discountPrice = cart.orderPrice;
   const code = (input.code ?? '').trim();
   if (code !== '') {
-    const verdict = checkPromo(repos, code, cart.sums.full, localDate(now));
+    const verdict = checkPromo(repos, code, cart.orderPrice, localDate(now));
     if (verdict === undefined) errors.push('Promo code not found');
     else if (verdict.fault !== null) errors.push(verdict.fault);
     else {
       promo = verdict.promo;
-      discountPrice = discountedPrice(verdict.promo, cart.sums.full);
+      discountPrice = discountedPrice(verdict.promo, cart.orderPrice);
     }
   }
 
@@ -261,14 +261,14 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
     return { success: false, errors: errors.length > 0 ? errors : ['The order cannot be placed'] };
   }
 
-  const spent = Number.isFinite(loyalty) ? cents(loyalty) : 0;
-  const totals = orderTotals({
-    sums: cart.sums,
-    discountPrice,
-    loyalty: spent,
-    deliveryPrice,
+  const totals = priceCatalogOrder(cart.rows, {
     taxIncluded: isFlagOn(settings.tax_included),
+    promoPrice: promo === undefined ? undefined : discountPrice,
+    deliveryPrice,
+    credit: loyalty,
   });
+  const changed = changedAmount(input.expected_total, totals, settings.currency_format);
+  if (changed !== undefined) return changed;
 
   // Counted inside the transaction, so concurrent orders never take more uses than exist.
   if (promo !== undefined && !repos.orders.usePromo(promo.id)) {
@@ -293,9 +293,9 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
       deliveryAreaId: areaId,
       promoCodeId: promo?.id ?? null,
       cardTokenId: cardToken,
-      fullPrice: totals.fullPrice,
-      discountPrice: totals.discountPrice,
-      loyaltySpent: totals.loyalty,
+      fullPrice: totals.orderPrice,
+      discountPrice: totals.discountedPrice,
+      loyaltySpent: totals.creditUsed,
       deliveryPrice: totals.deliveryPrice,
       total: totals.total,
       tax: totals.tax,
@@ -320,7 +320,7 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
         rewardAmount: toNumberOr0(settings.loyalty_reward_amount),
       },
       totals.total,
-      totals.loyalty,
+      totals.creditUsed,
     );
     repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
   }
@@ -328,4 +328,36 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
   const order = repos.orders.record(orderId);
   if (order === undefined) throw new Error('order vanished after insert');
   return { success: true, order, errors: [] };
+}
+
+function money(amount: Dec.Decimal, format: unknown): string {
+  const text = Dec.toFixedText(amount);
+  return typeof format === 'string' && format.includes(':value')
+    ? format.replace(':value', text)
+    : text;
+}
+
+/**
+ * The refusal of an order whose amount to pay is not the one the customer was shown (a price
+ * changed since the app loaded it); nothing when no amount was given or it is the same.
+ */
+function changedAmount(
+  expected: unknown,
+  totals: OrderPrice,
+  currencyFormat: unknown,
+): OrderAnswer | undefined {
+  if (expected === undefined || expected === null || expected === '') return undefined;
+  const shown = Dec.toDecimal(expected);
+  if (shown === undefined)
+    return { success: false, errors: ['The expected total must be an amount'] };
+  const amount = Dec.decimalOr0(totals.amountToPay);
+  if (Dec.compare(Dec.round(shown), amount) === 0) return undefined;
+  return {
+    success: false,
+    errors: [
+      `The amount to pay is now ${money(amount, currencyFormat)}, not ${money(shown, currencyFormat)}: ` +
+        'check the new totals and place the order again',
+    ],
+    amount_to_pay: totals.amountToPay,
+  };
 }

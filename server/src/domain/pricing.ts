@@ -1,66 +1,20 @@
-import { cents } from './money.js';
+import { priceOrder, type OrderPrice, type PricedLine } from '@zestavo/protocol';
+import type { ProductRow } from '../db/repos/catalog.js';
 
-export interface PricedLine {
-  price: number;
-  taxValue: number;
+export interface CatalogLine {
+  row: ProductRow;
   count: number;
 }
 
-export interface LineSums {
-  /** Σ price × count. */
-  full: number;
-  /** Σ price × tax_value / 100 × count. */
-  tax: number;
+/** The catalogue's prices in the form the shared pricing rule takes; the app's are not trusted. */
+function pricedLines(lines: readonly CatalogLine[]): PricedLine[] {
+  return lines.map(({ row, count }) => ({ price: row.price, count, taxValue: row.tax_value }));
 }
 
-export function sumLines(lines: readonly PricedLine[]): LineSums {
-  let full = 0;
-  let tax = 0;
-  for (const line of lines) {
-    full += line.price * line.count;
-    tax += ((line.price * line.taxValue) / 100) * line.count;
-  }
-  return { full: cents(full), tax };
-}
-
-/** Tax follows the price when a discount lowers it. */
-export function scaledTax(sums: LineSums, price: number): number {
-  return sums.full > 0 ? (sums.tax * price) / sums.full : 0;
-}
-
-/** `new_price_tax` of the promo check: the discounted price with its share of tax. */
-export function priceWithTax(sums: LineSums, price: number, taxIncluded: boolean): number {
-  return cents(taxIncluded ? price : price + scaledTax(sums, price));
-}
-
-export interface OrderTotals {
-  fullPrice: number;
-  discountPrice: number;
-  loyalty: number;
-  total: number;
-  tax: number;
-  totalWithTax: number;
-  deliveryPrice: number;
-}
-
-export function orderTotals(input: {
-  sums: LineSums;
-  /** The promo's price, or the full price without a code. */
-  discountPrice: number;
-  loyalty: number;
-  deliveryPrice: number;
-  taxIncluded: boolean;
-}): OrderTotals {
-  const { sums, discountPrice, loyalty, deliveryPrice, taxIncluded } = input;
-  const total = cents(discountPrice - loyalty);
-  const tax = cents(scaledTax(sums, discountPrice));
-  return {
-    fullPrice: sums.full,
-    discountPrice,
-    loyalty: cents(loyalty),
-    total,
-    tax,
-    totalWithTax: cents(taxIncluded ? total : total + tax),
-    deliveryPrice: cents(deliveryPrice),
-  };
+/** An order's amounts from the catalogue lines, as the checkout computes them from its own. */
+export function priceCatalogOrder(
+  lines: readonly CatalogLine[],
+  order: { taxIncluded: boolean; promoPrice?: number; deliveryPrice?: number; credit?: number },
+): OrderPrice {
+  return priceOrder({ lines: pricedLines(lines), ...order });
 }

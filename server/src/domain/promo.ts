@@ -1,4 +1,4 @@
-import { cents } from './money.js';
+import { Dec } from '@zestavo/protocol';
 
 export interface PromoCode {
   id: number;
@@ -30,9 +30,15 @@ export const PROMO_FAULT_TEXT: Record<PromoFault, string> = {
   below_minimum: 'The order is below the promo code’s minimum',
 };
 
-/** The order price after the code's discount, never below 0. */
+const HUNDRED = Dec.decimalOr0(100);
+
+/** The order price after the code's discount, in cents, never below 0. */
 export function discountedPrice(promo: PromoCode, fullPrice: number): number {
+  const full = Dec.decimalOr0(fullPrice);
+  const value = Dec.decimalOr0(promo.value);
   const price =
-    promo.kind === 'percent' ? fullPrice * (1 - promo.value / 100) : fullPrice - promo.value;
-  return cents(Math.max(0, price));
+    promo.kind === 'percent'
+      ? Dec.mulDivRound(full, Dec.sub(HUNDRED, value), HUNDRED)
+      : Dec.round(Dec.sub(full, value));
+  return Dec.toNumber(Dec.max(price, Dec.ZERO));
 }

@@ -41,6 +41,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           lng: Type.Optional(NumberIn),
           delivery_area_id: Type.Optional(IdIn),
           stripe_token: Type.Optional(Type.Union([Text(200), Type.Null()])),
+          // Null first: tried first, a number schema would coerce null to 0.
+          expected_total: Type.Optional(
+            Type.Union([Type.Null(), Type.Number(), Type.String({ maxLength: 40 })]),
+          ),
         }),
         response: {
           200: Type.Union([
@@ -49,7 +53,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
               order: OrderOut,
               errors: Type.Array(Type.String()),
             }),
-            Refusal,
+            Type.Object({ ...Refusal.properties, amount_to_pay: Type.Optional(Type.Number()) }),
           ]),
         },
       },

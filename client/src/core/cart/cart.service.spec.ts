@@ -62,6 +62,22 @@ describe('CartService', () => {
     expect(cart.hasItem(product(6))).toBe(false);
   });
 
+  it('takes fresh product records by id, keeps counts and lines of other products, saves', () => {
+    const { cart, store, counts } = setup({ multiple_restaurants: 0 });
+    cart.addItem({ ...product(5), added: true }, 2);
+    cart.addItem(product(6), 1);
+    cart.updateProducts([{ ...product('5'), price: '3.10', tax_value: 7 }, product(9)]);
+    expect(cart.getItems().map((l) => [l.product.price, l.product.tax_value, l.count])).toEqual([
+      ['3.10', 7, 2],
+      [2.5, undefined, 1],
+    ]);
+    expect(cart.getItems()[0]?.product.added).toBe(true);
+    expect(storedLines(store)).toEqual(JSON.parse(JSON.stringify(cart.getItems())));
+    expect(counts.at(-1)).toBe(3);
+    cart.updateProducts([product(9)]);
+    expect(counts).toHaveLength(3);
+  });
+
   it.each([
     ['on', 1, true],
     ['on as the text "0"', '0', true],

@@ -85,6 +85,18 @@ export class CartService {
     this.save();
   }
 
+  /** Lines take the fresh records of their products; lines of other products stay as they are. */
+  updateProducts(fresh: readonly Product[]): void {
+    let changed = false;
+    for (const line of this.items) {
+      const product = fresh.find((p) => sameId(p.id, line.product.id));
+      if (!product) continue;
+      line.product = { ...line.product, ...product };
+      changed = true;
+    }
+    if (changed) this.save();
+  }
+
   clear(): void {
     this.items.length = 0;
     this.save();

@@ -44,6 +44,7 @@ const ALL_KEYS = [
     'success',
     'promo_applied',
     'order_placed',
+    'order_total',
     'payment_error',
     'paypal_error',
     'tax',
@@ -135,6 +136,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   ],
   'order.use_reward': ['amount'],
   'order.loyalty_used': ['amount'],
+  'order.order_total': ['amount'],
   'order.id': ['id'],
 };
 
@@ -149,18 +151,18 @@ function textOf(catalogue: Record<string, unknown>, key: string): unknown {
 }
 
 describe('catalogues', () => {
-  it('list 96 distinct keys to hold them against', () => {
-    expect(new Set(ALL_KEYS).size).toBe(96);
+  it('list 97 distinct keys to hold them against', () => {
+    expect(new Set(ALL_KEYS).size).toBe(97);
     expect(new Set(RU_MISSING).size).toBe(46);
   });
 
-  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 96 keys', (code) => {
+  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 97 keys', (code) => {
     expect(keysOf(load(code))).toEqual([...ALL_KEYS].sort());
   });
 
-  it('ru holds the 50 keys left when the 46 are taken out', () => {
+  it('ru holds the 51 keys left when the 46 are taken out', () => {
     const expected = ALL_KEYS.filter((k) => !RU_MISSING.includes(k)).sort();
-    expect(expected).toHaveLength(50);
+    expect(expected).toHaveLength(51);
     expect(keysOf(load('ru'))).toEqual(expected);
     expect(textOf(load('ru'), 'order.click_to_write')).toBe('');
   });

@@ -1,15 +1,18 @@
-import type { CartItem, Product, PromoValidationResponse } from '@zestavo/protocol';
+import type { CartItem, Product } from '@zestavo/protocol';
 import {
-  applyPromoAnswer,
-  calculatePrices,
-  cartPrice,
-  cartTax,
-  cartWithTax,
+  NO_PROMO,
+  checkoutPrice,
   getFullPrice,
+  heldOutcome,
+  linePrice,
+  linesKey,
+  pricedLine,
+  readPromoAnswer,
   totalsView,
-  useRewardAmount,
+  type CheckoutInput,
+  type PromoOutcome,
+  type TotalsView,
 } from './order-prices';
-import { decimalSub, decimalSum } from './decimal';
 
 function line(price: Product['price'], count: number, tax_value?: number): CartItem {
   return { product: { id: `${price}-${count}`, name: 'p', price, images: [], tax_value }, count };
@@ -17,8 +20,24 @@ function line(price: Product['price'], count: number, tax_value?: number): CartI
 
 const forty = [line(20, 2)];
 const fortyTaxed = [line(20, 2, 10)];
+const applied = (price: number | string): PromoOutcome => ({ kind: 'applied', price });
+const REFUSED: PromoOutcome = { kind: 'refused' };
 
-describe('price formulas', () => {
+function input(items: CartItem[], more: Partial<CheckoutInput> = {}): CheckoutInput {
+  return {
+    lines: items.map(pricedLine),
+    taxIncluded: 1,
+    promo: NO_PROMO,
+    deliveryPrice: 0,
+    pickup: false,
+    credit: 0,
+    ...more,
+  };
+}
+
+const viewOf = (i: CheckoutInput) => totalsView(checkoutPrice(i), i.promo);
+
+describe('cart prices', () => {
   it.each([
     ['two lines', [line(12.5, 2), line(3.1, 3)], 34.3],
     ['binary-unfriendly cents', [line(0.1, 1), line(0.2, 1)], 0.3],
@@ -28,48 +47,16 @@ describe('price formulas', () => {
     expect(getFullPrice(items)).toBe(expected);
   });
 
-  it.each([
-    ['price × tax ÷ 100 × count', fortyTaxed, 4],
-    ['untaxed products', forty, 0],
-    ['cents that binary sums get wrong', [line(1.15, 3, 7)], 0.2415],
-  ])('cartTax: %s', (_label, items, expected) => {
-    expect(cartTax(items)).toBe(expected);
-  });
-
-  it.each([
-    [undefined, 40],
-    [0, 40],
-    [30, 30],
-  ])('cartPrice with discount %s is %s', (discount, expected) => {
-    expect(cartPrice(discount, forty)).toBe(expected);
-  });
-
-  it.each([
-    ['tax included', 1, 42.5],
-    ['tax included as "0" text (a truthy flag)', '0', 42.5],
-    ['tax not included', 0, 46.5],
-  ])('cartWithTax, %s', (_label, flag, expected) => {
-    expect(cartWithTax(flag, 40, 4, 2.5)).toBe(expected);
-  });
-
-  it('exact decimal sums and differences', () => {
-    expect(decimalSum(0.1, 0.2, 0.3)).toBe(0.6);
-    expect(decimalSub(40, 33.3)).toBe(6.7);
-    expect(decimalSum(1e21, 1)).toBe(1e21 + 1);
+  it('a line price is exact: 1.115 × 3 is 3.345, not 3.3449…', () => {
+    expect(linePrice(line(1.115, 3))).toBe(3.345);
   });
 });
 
-const success: PromoValidationResponse = { success: true, new_price: 30, new_price_tax: 33 };
-
-describe('calculatePrices and the totals block', () => {
-  it.each([
+describe('the totals block', () => {
+  it.each<{ label: string; input: CheckoutInput; view: Partial<TotalsView> }>([
     {
       label: 'untaxed cart, no promo, no loyalty',
-      items: forty,
-      taxIncluded: 1,
-      delivery: 0,
-      loyalty: 0,
-      promo: undefined,
+      input: input(forty),
       view: {
         orderPrice: 40,
         deliveryPrice: 0,
@@ -83,29 +70,17 @@ describe('calculatePrices and the totals block', () => {
     },
     {
       label: 'taxed cart, tax not included, with delivery',
-      items: fortyTaxed,
-      taxIncluded: 0,
-      delivery: 2.5,
-      loyalty: 0,
-      promo: undefined,
-      view: { total: 42.5, tax: 4, totalWithTax: 46.5, totalWithDiscount: 42.5 },
+      input: input(fortyTaxed, { taxIncluded: 0, deliveryPrice: 2.5 }),
+      view: { total: 42.5, totalWithDiscount: 42.5, tax: 4, totalWithTax: 46.5 },
     },
     {
       label: 'taxed cart, tax included',
-      items: fortyTaxed,
-      taxIncluded: 1,
-      delivery: 2.5,
-      loyalty: 0,
-      promo: undefined,
+      input: input(fortyTaxed, { deliveryPrice: 2.5 }),
       view: { tax: 4, totalWithTax: 42.5 },
     },
     {
-      label: 'promo 30/33 on 40 with loyalty 5 and delivery 2.5',
-      items: fortyTaxed,
-      taxIncluded: 1,
-      delivery: 2.5,
-      loyalty: 5,
-      promo: success,
+      label: 'promo 30 on 40, tax included: the tax is that of 30, loyalty and delivery count',
+      input: input(fortyTaxed, { promo: applied(30), credit: 5, deliveryPrice: 2.5 }),
       view: {
         orderPrice: 40,
         total: 42.5,
@@ -113,68 +88,115 @@ describe('calculatePrices and the totals block', () => {
         couponDiscount: 10,
         totalWithDiscount: 27.5,
         tax: 3,
-        totalWithTax: 33,
+        totalWithTax: 27.5,
       },
     },
     {
-      label: 'refused promo (code 400) with loyalty used: counted from the order price',
-      items: forty,
-      taxIncluded: 1,
-      delivery: 2.5,
-      loyalty: 5,
-      promo: { success: false, code: 400 },
+      label: 'promo 30 on 40, tax added',
+      input: input(fortyTaxed, { taxIncluded: 0, promo: applied('30'), deliveryPrice: 2.5 }),
+      view: { couponDiscount: 10, totalWithDiscount: 32.5, tax: 3, totalWithTax: 35.5 },
+    },
+    {
+      label: 'refused promo with loyalty used: counted from the order price',
+      input: input(forty, { promo: REFUSED, credit: 5, deliveryPrice: 2.5 }),
       view: { couponDiscount: undefined, totalWithDiscount: 37.5, loyaltyUsed: 5 },
     },
     {
-      label: 'refused promo (other code) without loyalty: no discount lines',
-      items: forty,
-      taxIncluded: 1,
-      delivery: 0,
-      loyalty: 0,
-      promo: { success: 0, code: 404 },
-      view: { couponDiscount: undefined, totalWithDiscount: undefined },
+      label: 'refused promo without loyalty: no discount lines',
+      input: input(forty, { promo: REFUSED }),
+      view: { couponDiscount: undefined, totalWithDiscount: undefined, total: 40 },
     },
     {
-      label: 'pick-up keeps a delivery price chosen before',
-      items: forty,
-      taxIncluded: 1,
-      delivery: 4,
-      loyalty: 0,
-      promo: undefined,
-      view: { deliveryPrice: 4, total: 44, totalWithDiscount: 44 },
+      label: 'pick-up is free, whatever area was chosen before',
+      input: input(forty, { deliveryPrice: 4, pickup: true }),
+      view: { deliveryPrice: 0, total: 40, totalWithDiscount: 40 },
     },
-  ])('$label', ({ items, taxIncluded, delivery, loyalty, promo, view }) => {
-    let totals = calculatePrices(items, delivery, taxIncluded);
-    if (promo) totals = applyPromoAnswer(totals, promo);
-    expect(totalsView(totals, delivery, loyalty, items)).toMatchObject(view);
+    {
+      label: 'a promo that makes the order free shows the whole discount and the delivery left',
+      input: input(forty, { promo: applied(0), deliveryPrice: 2.5, credit: 5 }),
+      view: { couponDiscount: 40, loyaltyUsed: undefined, totalWithDiscount: 2.5, tax: undefined },
+    },
+    {
+      label: 'credit above the discounted price takes the discounted price',
+      input: input([line(10.5, 2, 7)], { promo: applied(18.9), credit: 40, pickup: true }),
+      view: {
+        couponDiscount: 2.1,
+        loyaltyUsed: 18.9,
+        totalWithDiscount: 0,
+        tax: 1.32,
+        totalWithTax: 0,
+      },
+    },
+  ])('$label', ({ input: i, view }) => {
+    expect(viewOf(i)).toMatchObject(view);
   });
 
-  it('a promo answer leaves the full and order prices alone', () => {
-    const totals = applyPromoAnswer(calculatePrices(forty, 0, 1), success);
-    expect(totals).toEqual({
-      cFullPrice: 40,
-      discountPrice: 30,
-      cTotalPrice: 40,
-      cTaxPrice: 3,
-      cPriceWithTax: 33,
-    });
-  });
+  // Every mix of tax mode, delivery, promo and credit: the block's last line is what is paid.
+  const carts: [string, CartItem[]][] = [
+    ['taxed', [line(10.5, 2, 7)]],
+    ['untaxed', forty],
+    ['free', [line(0, 1)]],
+  ];
+  const promos: PromoOutcome[] = [NO_PROMO, applied(18.9), applied(0), REFUSED];
+  const mixes = carts.flatMap(([cart, items]) =>
+    [0, 1].flatMap((taxIncluded) =>
+      [false, true].flatMap((pickup) =>
+        promos.flatMap((promo) =>
+          [0, 5, 100].map((credit) => ({
+            mix: `${cart}, tax ${taxIncluded ? 'included' : 'added'}, ${pickup ? 'pick-up' : 'delivery'}, ${promo.kind}, credit ${credit}`,
+            i: input(items, { taxIncluded, pickup, promo, credit, deliveryPrice: 4 }),
+          })),
+        ),
+      ),
+    ),
+  );
+  const ORDER: (keyof TotalsView)[] = [
+    'orderPrice',
+    'deliveryPrice',
+    'total',
+    'loyaltyUsed',
+    'couponDiscount',
+    'totalWithDiscount',
+    'tax',
+    'totalWithTax',
+  ];
 
-  it('recalculating drops an applied discount', () => {
-    const discounted = applyPromoAnswer(calculatePrices(forty, 0, 1), success);
-    expect(discounted.discountPrice).toBe(30);
-    expect(calculatePrices(forty, 2.5, 1).discountPrice).toBe(40);
+  it.each(mixes)('$mix: the last line is the amount to pay, none negative', ({ i }) => {
+    const view = viewOf(i);
+    const shown = ORDER.map((k) => view[k]).filter((v): v is number => v !== undefined);
+    expect(shown.at(-1)).toBe(checkoutPrice(i).amountToPay);
+    for (const amount of shown) expect(amount).toBeGreaterThanOrEqual(0);
   });
 });
 
-describe('useRewardAmount', () => {
-  it.each([
-    [50, 30, 30],
-    [10, 30, 10],
-    ['', 30, 0],
-    [null, 30, 0],
-    ['7.5', 30, 7.5],
-  ])('field %s with order price %s uses %s', (field, price, expected) => {
-    expect(useRewardAmount(field, price)).toBe(expected);
+describe('the held promo answer', () => {
+  const items = [line(10.5, 2, 7)];
+  const key = linesKey(items);
+  const held = { code: 'ZEST10', linesKey: key, outcome: applied(18.9) };
+
+  it.each<[string, string, string, PromoOutcome]>([
+    ['the same code and cart', 'ZEST10', key, applied(18.9)],
+    ['another code in the field', 'ZEST1', key, NO_PROMO],
+    ['the code padded', ' ZEST10', key, NO_PROMO],
+    ['one more piece in the cart', 'ZEST10', linesKey([line(10.5, 3, 7)]), NO_PROMO],
+    ['a new price of a line', 'ZEST10', linesKey([line(11, 2, 7)]), NO_PROMO],
+  ])('%s', (_case, code, k, outcome) => {
+    expect(heldOutcome(held, code, k)).toEqual(outcome);
+  });
+
+  it('is nothing before any answer', () => {
+    expect(heldOutcome(undefined, 'ZEST10', key)).toEqual(NO_PROMO);
+  });
+
+  it.each<[string, Parameters<typeof readPromoAnswer>[0], PromoOutcome]>([
+    ['a success', { success: true, new_price: 18.9, new_price_tax: 18.9 }, applied(18.9)],
+    ['a success as "1", the price as text', { success: '1', new_price: '18.90' }, applied('18.90')],
+    ['a success with a price of 0', { success: 1, new_price: 0 }, applied(0)],
+    ['a success without a price', { success: true }, NO_PROMO],
+    ['a success with an unreadable price', { success: true, new_price: 'n/a' }, NO_PROMO],
+    ['a refusal', { success: false, code: 400 }, REFUSED],
+    ['a refusal as 0', { success: 0, code: 404 }, REFUSED],
+  ])('reads %s', (_case, answer, outcome) => {
+    expect(readPromoAnswer(answer)).toEqual(outcome);
   });
 });

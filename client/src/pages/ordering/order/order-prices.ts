@@ -1,99 +1,90 @@
 import {
+  addMoney,
+  Dec,
   isFlagOn,
-  toNumberOr0,
+  lineTotal,
+  priceOrder,
   type CartItem,
+  type OrderPrice,
+  type PricedLine,
   type PromoValidationResponse,
 } from '@zestavo/protocol';
-import { decimalPercent, decimalProduct, decimalSub, decimalSum } from './decimal';
 
-/** The checkout's running totals, as the totals block shows them. */
-export interface Totals {
-  cFullPrice: number;
-  /** The discounted order price; undefined when none is held. */
-  discountPrice: number | undefined;
-  cTotalPrice: number;
-  cTaxPrice: number;
-  cPriceWithTax: number;
+/** A cart line as the pricing rule takes it: what one piece costs, how many, the tax rate. */
+export function pricedLine(line: CartItem): PricedLine {
+  return { price: line.product.price, count: line.count, taxValue: line.product.tax_value };
 }
 
-export const EMPTY_TOTALS: Totals = {
-  cFullPrice: 0,
-  discountPrice: undefined,
-  cTotalPrice: 0,
-  cTaxPrice: 0,
-  cPriceWithTax: 0,
-};
+/** One cart line's price: unit price × count. */
+export function linePrice(line: CartItem): number {
+  return lineTotal(line.product.price, line.count);
+}
 
 export function getFullPrice(items: readonly CartItem[]): number {
-  return decimalSum(...items.map(linePrice));
+  return priceOrder({ lines: items.map(pricedLine), taxIncluded: false }).orderPrice;
 }
 
-export function cartPrice(discountPrice: number | undefined, items: readonly CartItem[]): number {
-  return discountPrice !== undefined && discountPrice !== 0 ? discountPrice : getFullPrice(items);
+/**
+ * What the last promo check said: nothing yet (the full price holds), a price after the
+ * discount, or a refusal (no discounted price is held).
+ */
+export type PromoOutcome =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'applied'; readonly price: number | string }
+  | { readonly kind: 'refused' };
+
+export const NO_PROMO: PromoOutcome = { kind: 'none' };
+
+/** A promo answer with the code and the cart it was given for. */
+export interface HeldPromo {
+  readonly code: string;
+  readonly linesKey: string;
+  readonly outcome: PromoOutcome;
 }
 
-/** Tax always comes from the undiscounted prices: price × tax ÷ 100 × count per line. */
-export function cartTax(items: readonly CartItem[]): number {
-  return decimalSum(
-    ...items.map((line) =>
-      decimalProduct(
-        decimalPercent(decimalProduct(line.product.price, line.product.tax_value ?? 0)),
-        line.count,
-      ),
-    ),
-  );
+/** The cart as far as prices go; a held promo answer is only good for the same key. */
+export function linesKey(items: readonly CartItem[]): string {
+  return JSON.stringify(items.map((line) => [line.product.id, pricedLine(line)]));
 }
 
-export function cartWithTax(
-  taxIncluded: unknown,
-  orderPrice: number,
-  tax: number,
-  deliveryPrice: number,
-): number {
-  return isFlagOn(taxIncluded)
-    ? decimalSum(orderPrice, deliveryPrice)
-    : decimalSum(tax, orderPrice, deliveryPrice);
+export function readPromoAnswer(answer: PromoValidationResponse): PromoOutcome {
+  if (!isFlagOn(answer.success)) return { kind: 'refused' };
+  const price = answer.new_price;
+  // A success without a readable price says nothing the totals could use.
+  return price !== undefined && Dec.toDecimal(price) !== undefined
+    ? { kind: 'applied', price }
+    : NO_PROMO;
 }
 
-/** Fresh totals from the cart; drops any promo discount applied before. */
-export function calculatePrices(
-  items: readonly CartItem[],
-  deliveryPrice: number,
-  taxIncluded: unknown,
-): Totals {
-  const cFullPrice = getFullPrice(items);
-  const discountPrice = cFullPrice;
-  const cTotalPrice = cartPrice(discountPrice, items);
-  const cTaxPrice = cartTax(items);
-  return {
-    cFullPrice,
-    discountPrice,
-    cTotalPrice,
-    cTaxPrice,
-    cPriceWithTax: cartWithTax(taxIncluded, cTotalPrice, cTaxPrice, deliveryPrice),
-  };
+/** The held answer while the field still holds its code and the cart is the one it priced. */
+export function heldOutcome(held: HeldPromo | undefined, code: string, key: string): PromoOutcome {
+  return held !== undefined && held.code === code && held.linesKey === key
+    ? held.outcome
+    : NO_PROMO;
 }
 
-/** The server's promo answer laid over the totals; a refusal only drops the discount. */
-export function applyPromoAnswer(totals: Totals, answer: PromoValidationResponse): Totals {
-  if (!isFlagOn(answer.success)) return { ...totals, discountPrice: undefined };
-  const discountPrice = toNumberOr0(answer.new_price);
-  const cPriceWithTax = toNumberOr0(answer.new_price_tax);
-  return {
-    ...totals,
-    discountPrice,
-    cPriceWithTax,
-    cTaxPrice: decimalSub(cPriceWithTax, discountPrice),
-  };
+export interface CheckoutInput {
+  lines: readonly PricedLine[];
+  taxIncluded: unknown;
+  promo: PromoOutcome;
+  deliveryPrice: unknown;
+  pickup: boolean;
+  /** The loyalty field's amount. */
+  credit: unknown;
 }
 
-/** The loyalty credit taken into the totals, capped at the undiscounted order price. */
-export function useRewardAmount(fieldValue: unknown, cTotalPrice: number): number {
-  const wanted = toNumberOr0(fieldValue);
-  return wanted > cTotalPrice ? cTotalPrice : wanted;
+/** The checkout's amounts, by the rule the server prices the order with. Pick-up is free. */
+export function checkoutPrice(input: CheckoutInput): OrderPrice {
+  return priceOrder({
+    lines: input.lines,
+    taxIncluded: isFlagOn(input.taxIncluded),
+    promoPrice: input.promo.kind === 'applied' ? input.promo.price : undefined,
+    deliveryPrice: input.pickup ? 0 : input.deliveryPrice,
+    credit: input.credit,
+  });
 }
 
-/** What each line of the totals block shows, and whether it shows. */
+/** What each line of the totals block shows; undefined hides the line. */
 export interface TotalsView {
   orderPrice: number;
   deliveryPrice: number;
@@ -102,35 +93,30 @@ export interface TotalsView {
   couponDiscount: number | undefined;
   totalWithDiscount: number | undefined;
   tax: number | undefined;
+  /** The amount to pay, whenever the tax lines show. */
   totalWithTax: number | undefined;
 }
 
-export function totalsView(
-  totals: Totals,
-  deliveryPrice: number,
-  loyaltyUsed: number,
-  items: readonly CartItem[],
-): TotalsView {
-  const { discountPrice } = totals;
-  const hasDiscount = discountPrice !== undefined && discountPrice !== 0;
-  const showTotalWithDiscount =
-    (discountPrice !== undefined && discountPrice > 0) || loyaltyUsed > 0;
+/**
+ * The totals block. Whichever line comes last is the amount to pay: "Total with Tax" when tax
+ * shows; else "Total with discount", shown for any discount or credit; else "Total:".
+ */
+export function totalsView(price: OrderPrice, promo: PromoOutcome): TotalsView {
+  const held = promo.kind !== 'refused';
+  const applied = promo.kind === 'applied';
+  const credit = price.creditUsed > 0;
   return {
-    orderPrice: totals.cTotalPrice,
-    deliveryPrice,
-    total: decimalSum(totals.cTotalPrice, deliveryPrice),
-    loyaltyUsed: loyaltyUsed > 0 ? loyaltyUsed : undefined,
-    couponDiscount: hasDiscount ? decimalSub(totals.cFullPrice, discountPrice) : undefined,
-    // From the order price, so a refused code does not count the order as free.
-    totalWithDiscount: showTotalWithDiscount
-      ? decimalSum(decimalSub(cartPrice(discountPrice, items), loyaltyUsed), deliveryPrice)
-      : undefined,
-    tax: totals.cTaxPrice > 0 ? totals.cTaxPrice : undefined,
-    totalWithTax: totals.cTaxPrice > 0 ? totals.cPriceWithTax : undefined,
+    orderPrice: price.orderPrice,
+    deliveryPrice: price.deliveryPrice,
+    total: addMoney(price.orderPrice, price.deliveryPrice),
+    loyaltyUsed: credit ? price.creditUsed : undefined,
+    couponDiscount:
+      held && (price.discountedPrice !== 0 || price.discount !== 0) ? price.discount : undefined,
+    totalWithDiscount:
+      (held && (price.discountedPrice > 0 || applied)) || credit
+        ? addMoney(price.total, price.deliveryPrice)
+        : undefined,
+    tax: price.tax > 0 ? price.tax : undefined,
+    totalWithTax: price.tax > 0 ? price.amountToPay : undefined,
   };
-}
-
-/** One cart line's price: unit price × count. */
-export function linePrice(line: CartItem): number {
-  return decimalProduct(line.product.price, line.count);
 }

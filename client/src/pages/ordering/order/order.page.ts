@@ -3,8 +3,10 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -12,6 +14,8 @@ import {
   FormGroup,
   ReactiveFormsModule,
   Validators,
+  type AbstractControl,
+  type ValidationErrors,
   type ValidatorFn,
 } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -31,10 +35,14 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   isFlagOn,
+  isSet,
+  recordedAmountToPay,
+  sameId,
   toNumber,
   toNumberOr0,
   type OrderRequest,
   type OrderResponse,
+  type PricedLine,
 } from '@zestavo/protocol';
 import { map } from 'rxjs';
 import { onScreenEnter } from '../../../app/screen-enter';
@@ -48,12 +56,13 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 import { UtilService } from '../../../core/util/util.service';
 import { readAddressChoice } from '../address_map/address-choice';
 import {
-  EMPTY_TOTALS,
-  applyPromoAnswer,
-  calculatePrices,
+  checkoutPrice,
+  heldOutcome,
+  linesKey,
+  pricedLine,
+  readPromoAnswer,
   totalsView,
-  useRewardAmount,
-  type Totals,
+  type HeldPromo,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -130,10 +139,13 @@ export class OrderPage {
   private readonly tokeniser = inject(CARD_TOKENISER);
   private readonly nav = inject(PAGE_NAV);
   private readonly keys = new IdempotencyKeys();
+  private readonly price = inject(PriceFormatter);
 
   protected readonly userData = this.api.getUserData();
   protected readonly loyaltyReward = toNumber(this.userData.loyalty_reward);
   protected readonly hasLoyaltyBlock = toNumberOr0(this.userData.loyalty_reward) > 0;
+  /** The most credit the order can take: its discounted price; the field's maximum follows. */
+  private creditCap = Infinity;
 
   protected readonly orderForm = new FormGroup({
     name: new FormControl(String(this.userData.name ?? ''), {
@@ -161,15 +173,38 @@ export class OrderPage {
   protected readonly addressText = toSignal(this.orderForm.controls.address.valueChanges, {
     initialValue: '',
   });
+  private readonly promoCode = toSignal(this.orderForm.controls.promo_code.valueChanges, {
+    initialValue: this.orderForm.controls.promo_code.value,
+  });
+  private readonly credit = toSignal(this.orderForm.controls.loyalty.valueChanges, {
+    initialValue: this.orderForm.controls.loyalty.value,
+  });
 
   private orderData: OrderRequest = { products: this.cart.getItems() };
-  private readonly deliveryPrice = signal(0);
-  private readonly totals = signal<Totals>(EMPTY_TOTALS);
-  private readonly cLoyaltyUsed = signal(0);
+  private readonly deliveryPrice = signal<unknown>(0);
+  /** The cart's lines as last priced; the cart itself is no signal. */
+  private readonly lines = signal<{ lines: readonly PricedLine[]; key: string }>({
+    lines: [],
+    key: '',
+  });
+  private readonly heldPromo = signal<HeldPromo | undefined>(undefined);
 
-  protected readonly view = computed(() =>
-    totalsView(this.totals(), this.deliveryPrice(), this.cLoyaltyUsed(), this.cart.getItems()),
+  private readonly promo = computed(() =>
+    heldOutcome(this.heldPromo(), this.promoCode(), this.lines().key),
   );
+  /** Every amount of the totals block, by the rule the server prices the order with. */
+  private readonly pricing = computed(() =>
+    checkoutPrice({
+      lines: this.lines().lines,
+      taxIncluded: this.api.getSettings()?.tax_included,
+      promo: this.promo(),
+      deliveryPrice: this.deliveryPrice(),
+      pickup: this.paymentMethod() === 'pickup',
+      credit: this.credit(),
+    }),
+  );
+  private readonly discountedPrice = computed(() => this.pricing().discountedPrice);
+  protected readonly view = computed(() => totalsView(this.pricing(), this.promo()));
 
   constructor() {
     this.tokeniser.setPublishableKey(this.api.getSettings()?.stripe_publishable ?? '');
@@ -177,25 +212,26 @@ export class OrderPage {
       this.validatePromo(true);
       this.calculatePrices();
     });
+    effect(() => {
+      const cap = this.discountedPrice();
+      untracked(() => this.followCreditCap(cap));
+    });
   }
 
   protected calculatePrices(): void {
-    this.totals.set(
-      calculatePrices(
-        this.cart.getItems(),
-        this.deliveryPrice(),
-        this.api.getSettings()?.tax_included,
-      ),
-    );
+    const items = this.cart.getItems();
+    this.lines.set({ lines: items.map(pricedLine), key: linesKey(items) });
   }
 
   protected validatePromo(silent: boolean): void {
     const code = this.orderForm.controls.promo_code.value;
     if (code === '') return;
+    const products = this.cart.getItems();
+    const key = linesKey(products);
     this.api
-      .validateDiscount({ code, products: this.cart.getItems() })
+      .validateDiscount({ code, products })
       .then((answer) => {
-        this.totals.update((t) => applyPromoAnswer(t, answer));
+        this.heldPromo.set({ code, linesKey: key, outcome: readPromoAnswer(answer) });
         if (silent) return;
         if (isFlagOn(answer.success)) {
           this.util.alert(this.t('order.promo_applied'), this.t('order.success'));
@@ -211,15 +247,24 @@ export class OrderPage {
       .catch(() => undefined);
   }
 
+  /** Puts the credit the totals take into the field: capped at the discounted price. */
   protected useReward(): void {
     const field = this.orderForm.controls.loyalty;
-    const used = useRewardAmount(field.value, this.totals().cTotalPrice);
+    const used = this.pricing().creditUsed;
     if (used !== toNumberOr0(field.value)) field.setValue(used);
-    this.cLoyaltyUsed.set(used);
+  }
+
+  /** A lower price lowers the credit already taken, as "Use" would. */
+  private followCreditCap(cap: number): void {
+    this.creditCap = cap;
+    const field = this.orderForm.controls.loyalty;
+    if (toNumberOr0(field.value) > cap) field.setValue(cap);
+    else field.updateValueAndValidity();
   }
 
   protected paymentChange(value: unknown): void {
     if (value === 'pickup') this.orderForm.controls.address.setValue(' ');
+    this.validatePromo(true);
   }
 
   protected async showAddressWindow(): Promise<void> {
@@ -233,6 +278,7 @@ export class OrderPage {
     this.deliveryPrice.set(toNumberOr0(choice.service_area.price));
     this.orderData = { ...this.orderData, delivery_area_id: choice.service_area.id };
     this.calculatePrices();
+    this.validatePromo(true);
   }
 
   protected placeOrder(): void {
@@ -242,6 +288,7 @@ export class OrderPage {
       this.orderForm.getRawValue(),
       this.api.getUserData(),
       this.cart.getItems(),
+      this.pricing().amountToPay,
     );
     if (this.orderData.payment_method === 'stripe') void this.payStripe();
     else void this.realPlaceOrder();
@@ -287,9 +334,14 @@ export class OrderPage {
     if (placed) {
       title = this.t('order.success');
       message = escapeHtml(this.t('order.order_placed'));
-      if (answer.order) this.history.add(answer.order);
+      if (answer.order) {
+        this.history.add(answer.order);
+        const amount = this.price.transform(recordedAmountToPay(answer.order));
+        message += `<br/>${escapeHtml(this.t('order.order_total', { amount }))}`;
+      }
     } else {
       message = refusalMessage(answer.errors, this.t('order.general_error'));
+      if (answer.amount_to_pay !== undefined) void this.reloadPrices();
     }
     await loading.dismiss();
     const alert = await this.alerts.create({
@@ -309,14 +361,46 @@ export class OrderPage {
     await alert.present();
   }
 
+  /**
+   * After the server priced the order differently from the totals shown: the lines' products,
+   * the chosen area's delivery price and the promo are fetched anew, and the totals follow.
+   */
+  private async reloadPrices(): Promise<void> {
+    const categories: unknown[] = [];
+    for (const { product } of this.cart.getItems()) {
+      const id = product.category_id;
+      if (isSet(id) && !categories.some((c) => sameId(c, id))) categories.push(id);
+    }
+    const lists = await Promise.allSettled(categories.map((id) => this.api.getProducts(id)));
+    this.cart.updateProducts(lists.flatMap((r) => (r.status === 'fulfilled' ? r.value : [])));
+    const areaId = this.orderData.delivery_area_id;
+    if (areaId !== undefined) {
+      try {
+        await this.api.loadDeliveryAreas(this.api.getUserData().city_id);
+        const area = this.api.getDeliveryAreas().find((a) => sameId(a.id, areaId));
+        if (area) this.deliveryPrice.set(area.price);
+      } catch {
+        // The delivery price stays as it was; a second refusal names the amount again.
+      }
+    }
+    this.calculatePrices();
+    this.validatePromo(true);
+  }
+
   private loyaltyValidators(): ValidatorFn[] {
     // A negative credit would raise the total.
-    const validators = [Validators.min(0)];
+    const validators = [Validators.min(0), (c: AbstractControl) => this.overCreditCap(c)];
     if (Number.isFinite(this.loyaltyReward)) validators.push(Validators.max(this.loyaltyReward));
     return validators;
   }
 
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
+  private overCreditCap(control: AbstractControl): ValidationErrors | null {
+    return toNumberOr0(control.value) > this.creditCap
+      ? { max: { max: this.creditCap, actual: control.value } }
+      : null;
+  }
+
+  private t(key: string, params?: Record<string, unknown>): string {
+    return this.translate.instant(key, params) as string;
   }
 }

@@ -18,8 +18,8 @@ const guest: Customer = { name: '', phone: '' };
 const customer: Customer = { id: 42, city_id: '3', name: 'Ann', phone: '555' };
 
 describe('fillOrderRequest', () => {
-  it('copies the form, names the restaurant of the first line and sends the cart lines', () => {
-    const order = fillOrderRequest({ products: [] }, form, customer, items);
+  it('copies the form, names the restaurant of the first line, sends the cart lines and the amount shown', () => {
+    const order = fillOrderRequest({ products: [] }, form, customer, items, 11);
     expect(order).toEqual({
       products: items,
       name: 'Ann',
@@ -32,11 +32,12 @@ describe('fillOrderRequest', () => {
       customer_id: 42,
       restaurant_id: 7,
       comment: 'Ring twice',
+      expected_total: 11,
     });
   });
 
   it('sends a guest as null city and customer', () => {
-    const order = fillOrderRequest({ products: [] }, form, guest, items);
+    const order = fillOrderRequest({ products: [] }, form, guest, items, 11);
     expect(order.city_id).toBeNull();
     expect(order.customer_id).toBeNull();
   });
@@ -48,6 +49,7 @@ describe('fillOrderRequest', () => {
       { ...form, address: ' ', payment_method: 'pickup' },
       guest,
       items,
+      11,
     );
     expect(order).toMatchObject({
       address: ' ',
@@ -62,14 +64,14 @@ describe('fillOrderRequest', () => {
     'drops a card token of an earlier attempt from a %s order',
     (method) => {
       const before: OrderRequest = { products: [], stripe_token: 'tok_1' };
-      const order = fillOrderRequest(before, { ...form, payment_method: method }, guest, items);
+      const order = fillOrderRequest(before, { ...form, payment_method: method }, guest, items, 11);
       expect(order).not.toHaveProperty('stripe_token');
     },
   );
 
   it('keeps the card token for a card order', () => {
     const before: OrderRequest = { products: [], stripe_token: 'tok_1' };
-    const order = fillOrderRequest(before, { ...form, payment_method: 'stripe' }, guest, items);
+    const order = fillOrderRequest(before, { ...form, payment_method: 'stripe' }, guest, items, 11);
     expect(order.stripe_token).toBe('tok_1');
   });
 });
@@ -79,7 +81,7 @@ describe('IdempotencyKeys', () => {
     let n = 0;
     return new IdempotencyKeys(() => `key-${++n}`);
   }
-  const order = fillOrderRequest({ products: [] }, form, guest, items);
+  const order = fillOrderRequest({ products: [] }, form, guest, items, 11);
 
   it('keeps the key while the same order is retried, a new card token included', () => {
     const k = keys();

@@ -12,14 +12,15 @@ export interface OrderFormValue {
 }
 
 /**
- * Copies the form into the order request kept by the checkout. Payment data from an earlier
- * card attempt travels only with a card payment.
+ * Copies the form into the order request kept by the checkout, with the amount to pay the
+ * totals show. Payment data from an earlier card attempt travels only with a card payment.
  */
 export function fillOrderRequest(
   orderData: OrderRequest,
   form: OrderFormValue,
   customer: Customer,
   items: CartItem[],
+  amountShown: number,
 ): OrderRequest {
   const filled: OrderRequest = {
     ...orderData,
@@ -34,6 +35,7 @@ export function fillOrderRequest(
     customer_id: customer.id ?? null,
     restaurant_id: items[0]?.product.restaurant_id ?? null,
     comment: form.comment,
+    expected_total: amountShown,
   };
   if (form.payment_method !== 'stripe') delete filled.stripe_token;
   return filled;

@@ -1,5 +1,5 @@
-import type { OrderRecord } from '@zestavo/protocol';
-import { attachProducts, grandTotal, orderLines } from './order-lines';
+import { recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
+import { attachProducts, orderLines } from './order-lines';
 
 const pizza = JSON.stringify({ id: 1, name: 'Margherita', price: 2.5 });
 const soup = JSON.stringify({ id: 2, name: 'Borscht', price: '4.20' });
@@ -42,6 +42,17 @@ describe('order view lines', () => {
       [{ name: 'Margherita', price: 2.5, count: 2, subtotal: 5 }],
     ],
     [
+      'prices that binary floating point multiplies wrong',
+      [
+        { product_data: JSON.stringify({ name: 'Tea', price: 1.115 }), count: 3 },
+        { product_data: JSON.stringify({ name: 'Cake', price: '19.99' }), count: 3 },
+      ],
+      [
+        { name: 'Tea', price: 1.115, count: 3, subtotal: 3.345 },
+        { name: 'Cake', price: 19.99, count: 3, subtotal: 59.97 },
+      ],
+    ],
+    [
       'lines that are not objects',
       [null, 'x', 3, { product_data: pizza, count: 1 }],
       [{ name: 'Margherita', price: 2.5, count: 1, subtotal: 2.5 }],
@@ -76,11 +87,13 @@ describe('order view lines', () => {
     [10, 0, 10],
     [undefined, 3, 3],
     ['abc', 2, 2],
+    [0.1, 0.2, 0.3],
+    [13.9, 2.5, 16.4],
   ])('total_with_tax %s plus delivery_price %s gives %s', (withTax, delivery, expected) => {
     const order = { total_with_tax: withTax, delivery_price: delivery } as Pick<
       OrderRecord,
       'total_with_tax' | 'delivery_price'
     >;
-    expect(grandTotal(order)).toBeCloseTo(expected, 10);
+    expect(recordedAmountToPay(order)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { toNumberOr0 } from '@zestavo/protocol';
+import { lineTotal, toNumberOr0 } from '@zestavo/protocol';
 import type { OrderRecord, OrderedProduct } from '@zestavo/protocol';
 
 export interface OrderLine {
@@ -50,12 +50,7 @@ export function orderLines(order: Pick<OrderRecord, 'ordered_products'>): OrderL
     if (typeof name !== 'string' && typeof name !== 'number') continue;
     const price = toNumberOr0(product['price']);
     const count = toNumberOr0(line.count);
-    lines.push({ name: String(name), price, count, subtotal: price * count });
+    lines.push({ name: String(name), price, count, subtotal: lineTotal(price, count) });
   }
   return lines;
-}
-
-/** The last totals line: the tax-inclusive total plus delivery. */
-export function grandTotal(order: Pick<OrderRecord, 'total_with_tax' | 'delivery_price'>): number {
-  return toNumberOr0(order.total_with_tax) + toNumberOr0(order.delivery_price);
 }

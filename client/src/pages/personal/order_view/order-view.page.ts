@@ -14,12 +14,12 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
+import { isFlagOn, recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { PriceFormatter } from '../../../core/util/price-formatter';
-import { attachProducts, grandTotal, orderLines, type OrderLine } from './order-lines';
+import { attachProducts, orderLines, type OrderLine } from './order-lines';
 import { BackButton } from '../../../app/back-button';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
@@ -60,6 +60,7 @@ export class OrderViewPage implements OnInit {
     attachProducts(order);
     this.multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
     this.lines.set(orderLines(order));
-    this.lastTotal.set(grandTotal(order));
+    // The last line is what the order costs: its total with tax plus delivery.
+    this.lastTotal.set(recordedAmountToPay(order));
   }
 }
