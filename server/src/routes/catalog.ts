@@ -2,17 +2,20 @@ import { isFlagOn } from '@zestavo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { pictureAddress, pictureBase, sendJson, setId } from './context.js';
+import { pictureAddress, sendJson, setId } from './context.js';
 import {
   CategoryOut,
   CityOut,
   DeliveryAreaOut,
+  IdIn,
   NewsOut,
   ProductOut,
   RestaurantOut,
+  WholeIn,
 } from './schemas.js';
+import { PageIn } from './wire.js';
 
-const OptionalId = Type.Optional(Type.Integer({ minimum: 0 }));
+const OptionalId = Type.Optional(IdIn);
 
 /** With one restaurant only the first restaurant's menu is shown. */
 function menuRestaurant(app: FastifyInstance): number | undefined {
@@ -22,13 +25,13 @@ function menuRestaurant(app: FastifyInstance): number | undefined {
     : (app.repos.catalog.firstRestaurantId() ?? -1);
 }
 
-function cached(request: FastifyRequest, name: string, build: () => unknown): string {
-  return request.server.answers.json(`${name}|${pictureBase(request)}`, build);
+function cached(request: FastifyRequest, key: string, build: () => unknown): string {
+  return request.server.answers.json(key, build);
 }
 
 export function settingsEnvelope(request: FastifyRequest) {
-  const { repos } = request.server;
-  const img = pictureAddress(request);
+  const { repos, config } = request.server;
+  const img = pictureAddress(config.publicUrl);
   return {
     settings: repos.settings.all(),
     categories: repos.catalog.categories(img, menuRestaurant(request.server)),
@@ -38,6 +41,13 @@ export function settingsEnvelope(request: FastifyRequest) {
 }
 
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const img = pictureAddress(app.config.publicUrl);
+  // The same for every caller: caches may keep these, and revalidate.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cache-Control', 'no-cache');
+    return payload;
+  });
+
   app.get(
     '/settings',
     {
@@ -72,10 +82,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendJson(
         reply,
         cached(request, `categories|${restaurantId ?? ''}`, () =>
-          app.repos.catalog.categories(
-            pictureAddress(request),
-            restaurantId ?? menuRestaurant(app),
-          ),
+          app.repos.catalog.categories(img, restaurantId ?? menuRestaurant(app)),
         ),
       );
     },
@@ -94,7 +101,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendJson(
         reply,
         cached(request, `restaurants|${cityId ?? ''}`, () =>
-          app.repos.catalog.restaurants(pictureAddress(request), cityId),
+          app.repos.catalog.restaurants(img, cityId),
         ),
       );
     },
@@ -121,7 +128,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products',
     {
       schema: {
-        querystring: Type.Object({ category_id: Type.Integer({ minimum: 0 }) }),
+        querystring: Type.Object({ category_id: WholeIn }),
         response: { 200: Type.Array(ProductOut) },
       },
     },
@@ -131,7 +138,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         reply,
         cached(request, `products|${categoryId}`, () => {
           const only = menuRestaurant(app);
-          const products = app.repos.catalog.products(pictureAddress(request), categoryId);
+          const products = app.repos.catalog.products(img, categoryId);
           return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
         }),
       );
@@ -143,7 +150,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({
-          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
+          page: PageIn,
           city_id: OptionalId,
         }),
         response: { 200: Type.Array(NewsOut) },
@@ -155,7 +162,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendJson(
         reply,
         cached(request, `news|${page}|${cityId ?? ''}`, () =>
-          app.repos.catalog.news(pictureAddress(request), page, cityId),
+          app.repos.catalog.news(img, page, cityId),
         ),
       );
     },

@@ -7,9 +7,10 @@ import { pushRoutes } from './push.js';
 
 /** Every request of the app's protocol, mounted under /api. */
 export const api: FastifyPluginAsync = async (app) => {
-  // The API's answers depend on the moment and the caller; caches must revalidate.
+  // Answers about a customer, or to a request that carries a token, are never kept by a
+  // cache; the shared menu answers say otherwise themselves.
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-cache');
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
   await app.register(catalogRoutes);
