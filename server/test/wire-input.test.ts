@@ -300,12 +300,16 @@ describe('strict reading of every route', () => {
         loyalty: '0.5',
         lat: '55.7469',
         lng: '37.6254',
-        comment: 'Ring twice,\nthen wait',
+        comment: 'Ring twice 🔔,\nthen wait',
       }),
     });
     expect(body(res)).toMatchObject({
       success: true,
-      order: { total: 19.5, comment: 'Ring twice,\nthen wait', ordered_products: [{ count: 2 }] },
+      order: {
+        total: 19.5,
+        comment: 'Ring twice 🔔,\nthen wait',
+        ordered_products: [{ count: 2 }],
+      },
     });
     const news = await s.app.inject({ url: '/api/news?page=1&city_id=' });
     expect(news.statusCode).toBe(200);

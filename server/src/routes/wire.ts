@@ -15,7 +15,7 @@ const KEYWORD = 'x-wire';
 type Kind = 'id' | 'whole' | 'count' | 'page' | 'number' | 'line' | 'lines';
 
 const DIGITS = /^\d{1,15}$/;
-const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
+const DECIMAL = /^-?\d{1,15}(\.\d{1,20})?$/;
 // Control characters are what these look for. With the u flag a surrogate range only matches
 // halves that have no partner.
 /* eslint-disable no-control-regex */
