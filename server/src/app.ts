@@ -138,12 +138,15 @@ export async function buildServer(
     // Sent below, and only over HTTPS: over plain HTTP it is meaningless.
     strictTransportSecurity: false,
   });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.protocol === 'https') {
-      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
-    }
-    return payload;
-  });
+  // The server itself speaks plain HTTP; only a trusted proxy can say a request came over HTTPS.
+  if (config.trustProxy !== false) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.protocol === 'https') {
+        reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+      }
+      done();
+    });
+  }
   await app.register(cors, {
     origin: config.webOrigin === undefined ? NATIVE_ORIGINS : [...NATIVE_ORIGINS, config.webOrigin],
     methods: ['GET', 'POST', 'PUT'],

@@ -2,7 +2,7 @@ import { isFlagOn } from '@zestavo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { pictureAddress, sendJson, setId } from './context.js';
+import { pictureAddress, sendShared, setId } from './context.js';
 import {
   CategoryOut,
   CityOut,
@@ -42,12 +42,6 @@ export function settingsEnvelope(request: FastifyRequest) {
 
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const img = pictureAddress(app.config.publicUrl);
-  // The same for every caller: caches may keep these, and revalidate.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cache-Control', 'no-cache');
-    return payload;
-  });
-
   app.get(
     '/settings',
     {
@@ -63,7 +57,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) =>
-      sendJson(
+      sendShared(
         reply,
         cached(request, 'settings', () => settingsEnvelope(request)),
       ),
@@ -79,7 +73,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const restaurantId = setId(request.query.restaurant_id);
-      return sendJson(
+      return sendShared(
         reply,
         cached(request, `categories|${restaurantId ?? ''}`, () =>
           app.repos.catalog.categories(img, restaurantId ?? menuRestaurant(app)),
@@ -98,7 +92,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
         cached(request, `restaurants|${cityId ?? ''}`, () =>
           app.repos.catalog.restaurants(img, cityId),
@@ -117,7 +111,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
         cached(request, `areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
       );
@@ -134,7 +128,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const categoryId = request.query.category_id;
-      return sendJson(
+      return sendShared(
         reply,
         cached(request, `products|${categoryId}`, () => {
           const only = menuRestaurant(app);
@@ -159,7 +153,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { page } = request.query;
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
         cached(request, `news|${page}|${cityId ?? ''}`, () =>
           app.repos.catalog.news(img, page, cityId),

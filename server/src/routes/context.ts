@@ -47,3 +47,8 @@ export function setId(value: number | null | undefined): number | undefined {
 export function sendJson(reply: FastifyReply, text: string) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
+
+/** An answer the same for every caller: caches may keep it, and revalidate. */
+export function sendShared(reply: FastifyReply, text: string) {
+  return sendJson(reply.header('Cache-Control', 'no-cache'), text);
+}

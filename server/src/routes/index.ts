@@ -9,9 +9,9 @@ import { pushRoutes } from './push.js';
 export const api: FastifyPluginAsync = async (app) => {
   // Answers about a customer, or to a request that carries a token, are never kept by a
   // cache; the shared menu answers say otherwise themselves.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    return payload;
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('Cache-Control', 'no-store');
+    done();
   });
   await app.register(catalogRoutes);
   await app.register(customerRoutes);
