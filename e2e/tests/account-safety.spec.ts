@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-import { signUpCustomer, type SignedUp } from '../fixtures/api.js';
-import { readDeviceStore, startWithDeviceStore } from '../fixtures/device.js';
+import { readDeviceStore } from '../fixtures/device.js';
 import { expect, test, type ReferenceServer } from '../fixtures/server.js';
-import { nextReload, openMenuEntry, tab } from './accounts-steps.js';
-
-async function startLoggedIn(page: Page, server: ReferenceServer): Promise<SignedUp> {
-  await server.setSetting('signup_required', '1');
-  const customer = await signUpCustomer(server);
-  await startWithDeviceStore(page, server.url, {
-    welcomeShown: '1',
-    token: customer.token,
-    userData: customer.customerJson,
-  });
-  await expect(tab(page, 'Deal')).toBeVisible();
-  return customer;
-}
+import { nextReload, openMenuEntry, startLoggedIn } from './accounts-steps.js';
 
 async function me(server: ReferenceServer, token: string): Promise<number> {
   const res = await fetch(`${server.url}api/me`, { headers: { token } });

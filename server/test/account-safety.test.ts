@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { body, PASSWORD, startServer, type TestServer } from './helpers.js';
+import { body, PASSWORD, profileUpdate, startServer, type TestServer } from './helpers.js';
 
 const HOUR = 60 * 60 * 1000;
-
-function profile(change: Record<string, unknown> = {}) {
-  return {
-    name: 'Robin',
-    email: 'demo@zestavo.test',
-    phone: '555',
-    password: '',
-    password_confirmation: '',
-    ...change,
-  };
-}
 
 describe('a stolen token is no lasting takeover', () => {
   let s: TestServer;
@@ -46,21 +35,21 @@ describe('a stolen token is no lasting takeover', () => {
   ])('refuses %s', async (_what, change, errors) => {
     const token = await s.login();
     const before = stored();
-    expect(body(await put(token, profile(change)))).toEqual({ success: false, errors });
+    expect(body(await put(token, profileUpdate(change)))).toEqual({ success: false, errors });
     expect(stored()).toEqual(before);
   });
 
   it('changes the e-mail with the current password, and the name without it', async () => {
     const token = await s.login();
     expect(
-      body(await put(token, profile({ name: 'Robin B', email: 'DEMO@zestavo.test' }))),
+      body(await put(token, profileUpdate({ name: 'Robin B', email: 'DEMO@zestavo.test' }))),
     ).toMatchObject({
       success: true,
       customer: { name: 'Robin B' },
     });
     const moved = await put(
       token,
-      profile({ email: 'robin@example.test', current_password: PASSWORD }),
+      profileUpdate({ email: 'robin@example.test', current_password: PASSWORD }),
     );
     expect(body(moved)).toMatchObject({ success: true, customer: { email: 'robin@example.test' } });
   });
@@ -114,7 +103,12 @@ describe('a stolen token is no lasting takeover', () => {
           url: '/api/login',
           payload: { email: 'demo@zestavo.test', password: PASSWORD },
         },
-        { method: 'PUT' as const, url: '/api/customers/1', headers: { token }, payload: profile() },
+        {
+          method: 'PUT' as const,
+          url: '/api/customers/1',
+          headers: { token },
+          payload: profileUpdate(),
+        },
         {
           method: 'POST' as const,
           url: '/api/push_token_cust',
@@ -179,7 +173,7 @@ describe('login throttling', () => {
         method: 'PUT',
         url: '/api/customers/1',
         headers: { token },
-        payload: profile({ email: 'thief@example.test', current_password: `guess-${i}` }),
+        payload: profileUpdate({ email: 'thief@example.test', current_password: `guess-${i}` }),
       });
       expect(body(res).errors).toEqual(['The current password is wrong']);
     }
@@ -187,7 +181,7 @@ describe('login throttling', () => {
       method: 'PUT',
       url: '/api/customers/1',
       headers: { token },
-      payload: profile({ email: 'thief@example.test', current_password: PASSWORD }),
+      payload: profileUpdate({ email: 'thief@example.test', current_password: PASSWORD }),
     });
     expect(body(res)).toEqual({
       success: false,
@@ -209,7 +203,7 @@ describe('limits per client address', () => {
   it.each([
     ['sign-up', 'POST', '/api/customers', { name: 'A', email: 'demo@zestavo.test', password: 'x' }],
     ['a promo check', 'POST', '/api/promo_codes/validate', { code: 'GUESS', products: [] }],
-    ['a profile update', 'PUT', '/api/customers/1', profile()],
+    ['a profile update', 'PUT', '/api/customers/1', profileUpdate()],
   ] as const)(
     'limits %s per address, keeping the answers’ meaning',
     async (_what, method, url, payload) => {

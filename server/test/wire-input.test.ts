@@ -7,6 +7,7 @@ import {
   P,
   PASSWORD,
   pickupOrder,
+  profileUpdate,
   startServer,
   type TestServer,
 } from './helpers.js';
@@ -20,15 +21,6 @@ const signup = (change: Record<string, unknown>) => ({
   email: 'ann@zestavo.test',
   password: 'long-enough',
   city_id: '1',
-  ...change,
-});
-
-const profile = (change: Record<string, unknown>) => ({
-  name: 'Robin',
-  email: 'demo@zestavo.test',
-  phone: '555',
-  password: '',
-  password_confirmation: '',
   ...change,
 });
 
@@ -258,7 +250,7 @@ describe('strict reading of every route', () => {
       method: 'PUT',
       url: '/api/customers/1',
       headers: { token },
-      payload: profile(change),
+      payload: profileUpdate(change),
     });
     expect(res.statusCode).toBe(400);
     expect((body(res).errors as string[])[0]).toMatch(message);
