@@ -1,6 +1,6 @@
 import type { Db } from './db/handle.js';
 import { createRepositories } from './db/repos/index.js';
-import { advanceOrder } from './domain/finishing.js';
+import { advanceOrder, type Advance } from './domain/finishing.js';
 import { cents } from './domain/money.js';
 
 export class AdminError extends Error {}
@@ -37,6 +37,19 @@ function wholeNumber(text: string, name: string): number {
   return n;
 }
 
+function advanceMessage(id: number, result: Advance): string {
+  switch (result.kind) {
+    case 'missing':
+      throw new AdminError(`There is no order #${id}.`);
+    case 'already-finished':
+      return `Order #${id} is already finished (${result.status ?? '?'}).`;
+    case 'finished':
+      return `Order #${id} is finished.`;
+    case 'moved':
+      return `Order #${id} is now "${result.status}"${result.finished ? ' and finished' : ''}.`;
+  }
+}
+
 /** Runs one admin command (not reset, which needs the seed) and returns what to print. */
 export function runAdmin(db: Db, command: string, args: readonly string[]): string {
   const repos = createRepositories(db);
@@ -55,18 +68,7 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     }
     case 'advance': {
       const id = wholeNumber(requireArg(args, 0, 'order id'), 'The order id');
-      const result = advanceOrder(db, repos, id);
-      switch (result.kind) {
-        case 'missing':
-          throw new AdminError(`There is no order #${id}.`);
-        case 'already-finished':
-          return `Order #${id} is already finished (${result.status ?? '?'}).`;
-        case 'finished':
-          return `Order #${id} is finished.`;
-        case 'moved':
-          return `Order #${id} is now "${result.status}"${result.finished ? ' and finished' : ''}.`;
-      }
-      break;
+      return advanceMessage(id, advanceOrder(db, repos, id));
     }
     case 'set': {
       const key = requireArg(args, 0, 'setting key');

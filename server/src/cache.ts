@@ -2,7 +2,7 @@ import type { Db } from './db/handle.js';
 import { createChangeMarker } from './db/version.js';
 
 /** What the cache may hold, counted in UTF-16 code units of keys and answers (about bytes × 2). */
-export const DEFAULT_CACHE_UNITS = 32 * 1024 * 1024;
+const DEFAULT_CACHE_UNITS = 32 * 1024 * 1024;
 
 /**
  * Serialized catalogue answers, emptied by any committed change to the database. Bounded in

@@ -45,8 +45,6 @@ export function createAccountThrottle(options: {
   };
 }
 
-export type AccountThrottle = ReturnType<typeof createAccountThrottle>;
-
 export function lockedMessage(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return `Too many wrong passwords for this account. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;

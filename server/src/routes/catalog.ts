@@ -25,10 +25,6 @@ function menuRestaurant(app: FastifyInstance): number | undefined {
     : (app.repos.catalog.firstRestaurantId() ?? -1);
 }
 
-function cached(request: FastifyRequest, key: string, build: () => unknown): string {
-  return request.server.answers.json(key, build);
-}
-
 export function settingsEnvelope(request: FastifyRequest) {
   const { repos, config } = request.server;
   const img = pictureAddress(config.publicUrl);
@@ -59,7 +55,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) =>
       sendShared(
         reply,
-        cached(request, 'settings', () => settingsEnvelope(request)),
+        app.answers.json('settings', () => settingsEnvelope(request)),
       ),
   );
 
@@ -75,7 +71,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const restaurantId = setId(request.query.restaurant_id);
       return sendShared(
         reply,
-        cached(request, `categories|${restaurantId ?? ''}`, () =>
+        app.answers.json(`categories|${restaurantId ?? ''}`, () =>
           app.repos.catalog.categories(img, restaurantId ?? menuRestaurant(app)),
         ),
       );
@@ -94,7 +90,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const cityId = setId(request.query.city_id);
       return sendShared(
         reply,
-        cached(request, `restaurants|${cityId ?? ''}`, () =>
+        app.answers.json(`restaurants|${cityId ?? ''}`, () =>
           app.repos.catalog.restaurants(img, cityId),
         ),
       );
@@ -113,7 +109,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const cityId = setId(request.query.city_id);
       return sendShared(
         reply,
-        cached(request, `areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
+        app.answers.json(`areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
       );
     },
   );
@@ -130,7 +126,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const categoryId = request.query.category_id;
       return sendShared(
         reply,
-        cached(request, `products|${categoryId}`, () => {
+        app.answers.json(`products|${categoryId}`, () => {
           const only = menuRestaurant(app);
           const products = app.repos.catalog.products(img, categoryId);
           return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
@@ -155,7 +151,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const cityId = setId(request.query.city_id);
       return sendShared(
         reply,
-        cached(request, `news|${page}|${cityId ?? ''}`, () =>
+        app.answers.json(`news|${page}|${cityId ?? ''}`, () =>
           app.repos.catalog.news(img, page, cityId),
         ),
       );

@@ -46,7 +46,7 @@ function inRange(n: number | undefined, min: number, max: number): n is number {
   return n !== undefined && n >= min && n <= max;
 }
 
-export function readWire(kind: Kind, value: unknown): Reading {
+function readWire(kind: Kind, value: unknown): Reading {
   switch (kind) {
     case 'id': {
       if (unset(value)) return { value: null };

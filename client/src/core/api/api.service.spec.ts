@@ -44,8 +44,8 @@ const envelope = (over: Record<string, unknown> = {}): Record<string, unknown> =
   ...over,
 });
 
-function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore()) {
-  const transport = new FakeHttpTransport('/api/');
+function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore(), apiBaseUrl = '/api/') {
+  const transport = new FakeHttpTransport(apiBaseUrl);
   const prefs = new MemoryPreferenceStore();
   const device = new FakeDeviceShell();
   TestBed.resetTestingModule();
@@ -55,7 +55,7 @@ function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore()) {
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: PREFERENCE_STORE, useValue: prefs },
       { provide: DEVICE_SHELL, useValue: device },
-      { provide: APP_CONFIG, useValue: { ...DEFAULT_APP_CONFIG, apiBaseUrl: '/api/' } },
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_APP_CONFIG, apiBaseUrl } },
     ],
   });
   return { api: TestBed.inject(ApiService), transport, store, prefs, device };
@@ -315,23 +315,8 @@ describe('ApiService failures', () => {
 });
 
 describe('ApiService pictures', () => {
-  function phoneSetup(store = new MemoryKeyValueStore()) {
-    const transport = new FakeHttpTransport('https://shop.example/api/');
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: HTTP_TRANSPORT, useValue: transport },
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: PREFERENCE_STORE, useValue: new MemoryPreferenceStore() },
-        { provide: DEVICE_SHELL, useValue: new FakeDeviceShell() },
-        {
-          provide: APP_CONFIG,
-          useValue: { ...DEFAULT_APP_CONFIG, apiBaseUrl: 'https://shop.example/api/' },
-        },
-      ],
-    });
-    return { api: TestBed.inject(ApiService), transport };
-  }
+  const phoneSetup = (store = new MemoryKeyValueStore()) =>
+    setup(store, 'https://shop.example/api/');
 
   it('takes pictures named relative to the server from the server, in every list', async () => {
     const { api, transport } = phoneSetup();

@@ -1,4 +1,4 @@
-/** Picture addresses pass through unchanged where none can be resolved. */
+/** Turns a picture address as the server sent it into one the app can load. */
 export type PictureAddress = (address: string) => string;
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
