@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '../fixtures/server';
+import { signUpCustomer, type SignedUp } from '../fixtures/api';
+import { startWithDeviceStore } from '../fixtures/device';
+import { expect, type ReferenceServer } from '../fixtures/server';
 
 export const DEMO_EMAIL = 'demo@zestavo.test';
 export const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD ?? 'zestavo-demo-2026';
@@ -74,4 +76,22 @@ export async function openMenuEntry(
 /** Resolves once the app has been reloaded from its start page. */
 export function nextReload(page: Page): Promise<unknown> {
   return page.waitForEvent('load');
+}
+
+/** Starts the app with a customer who signed up before, on a business that requires accounts. */
+export async function startLoggedIn(
+  page: Page,
+  server: ReferenceServer,
+  extra: Record<string, string> = {},
+): Promise<SignedUp> {
+  await server.setSetting('signup_required', '1');
+  const customer = await signUpCustomer(server);
+  await startWithDeviceStore(page, server.url, {
+    welcomeShown: '1',
+    token: customer.token,
+    userData: customer.customerJson,
+    ...extra,
+  });
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  return customer;
 }

@@ -152,3 +152,21 @@ test('several restaurants: the list, opening hours below it, and the other-resta
   await expect(cart.getByText('Classic Cheeseburger')).toBeVisible();
   await expect(cart.getByText('Margherita')).toHaveCount(0);
 });
+
+test('pictures the server names relative to itself are fetched from the server', async ({
+  page,
+  server,
+}) => {
+  const answer = (await (await fetch(`${server.url}api/categories`)).json()) as {
+    image_url: string;
+  }[];
+  expect(answer[0]?.image_url).toMatch(/^\/img\//);
+  await server.setSetting('multiple_restaurants', '0');
+  await startApp(page, server.url);
+  await menuTab(page).click();
+  const picture = shown(page, 'app-categories').locator('img.picture').first();
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${server.url}img/`));
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+});

@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
 import { productsOf, signUpCustomer } from '../fixtures/api.js';
 import { readDeviceStore, startWithDeviceStore } from '../fixtures/device.js';
-import { expect, test, type ReferenceServer } from '../fixtures/server.js';
-
-/** Starts the app with a customer who signed up before, on a business that requires accounts. */
-async function startLoggedIn(
-  page: Page,
-  server: ReferenceServer,
-  extra: Record<string, string> = {},
-) {
-  await server.setSetting('signup_required', '1');
-  const customer = await signUpCustomer(server);
-  await startWithDeviceStore(page, server.url, {
-    welcomeShown: '1',
-    token: customer.token,
-    userData: customer.customerJson,
-    ...extra,
-  });
-  await expect(page.getByRole('tab')).toHaveCount(5);
-}
+import { expect, test } from '../fixtures/server.js';
+import { startLoggedIn } from './accounts-steps.js';
 
 /** The side-menu button in the news feed's bar, the first screen of the tabs. */
 function menuButton(page: Page) {

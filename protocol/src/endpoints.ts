@@ -46,6 +46,21 @@ export const ENDPOINTS = {
 
 export type EndpointName = keyof typeof ENDPOINTS;
 
+/**
+ * Optional requests beyond the fifteen above. A server that does not know one answers with an
+ * error status, and the app goes on exactly as without it.
+ */
+export const EXTENSION_ENDPOINTS = {
+  /**
+   * Ends the login token on the server (and unbinds the device's push token from it), so a
+   * copied token stops working. Sent at logout and not awaited; body none; answer
+   * `{ success: true }`, also for a token the server no longer knows.
+   */
+  logout: endpoint('POST', 'logout', true),
+} as const satisfies Record<string, Endpoint>;
+
+export type ExtensionEndpointName = keyof typeof EXTENSION_ENDPOINTS;
+
 /** The login header's name; its value is the token text unchanged. */
 export const TOKEN_HEADER = 'token';
 

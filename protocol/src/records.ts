@@ -40,6 +40,11 @@ export interface Settings {
   paypal_currency?: string;
 }
 
+/*
+ * Picture addresses (`image_url`, `images`) are absolute, or relative to the order server
+ * ("/img/pizza.svg"); the app resolves relative ones against its API base, not the page.
+ */
+
 export interface Category {
   id: Id;
   parent_id?: Id | null;
@@ -257,6 +262,12 @@ export interface ProfileUpdateRequest {
   password: string;
   password_confirmation: string;
   city_id?: Id | null;
+  /**
+   * Optional extension: the customer's present password. The reference server requires it
+   * when the e-mail or the password changes, and refuses such a change without it in `errors`.
+   * The app sends it only when the customer typed one.
+   */
+  current_password?: string;
 }
 
 export interface ProfileUpdateResponse {

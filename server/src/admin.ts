@@ -1,12 +1,14 @@
 import type { Db } from './db/handle.js';
 import { createRepositories } from './db/repos/index.js';
+import { advanceOrder, type Advance } from './domain/finishing.js';
 import { cents } from './domain/money.js';
 
 export class AdminError extends Error {}
 
 export const ADMIN_USAGE = `Admin commands:
   orders                     list the latest orders
-  advance <orderId>          move an order to its next status (the last status finishes it)
+  advance <orderId>          move an order to its next status (the last status finishes it
+                             and gives the customer the order's loyalty points)
   set <key> <value>          change a setting (the value is read as JSON when it parses)
   credit <email> <amount>    set a customer's loyalty credit
   points <email> <n>         set a customer's loyalty points
@@ -35,6 +37,19 @@ function wholeNumber(text: string, name: string): number {
   return n;
 }
 
+function advanceMessage(id: number, result: Advance): string {
+  switch (result.kind) {
+    case 'missing':
+      throw new AdminError(`There is no order #${id}.`);
+    case 'already-finished':
+      return `Order #${id} is already finished (${result.status ?? '?'}).`;
+    case 'finished':
+      return `Order #${id} is finished.`;
+    case 'moved':
+      return `Order #${id} is now "${result.status}"${result.finished ? ' and finished' : ''}.`;
+  }
+}
+
 /** Runs one admin command (not reset, which needs the seed) and returns what to print. */
 export function runAdmin(db: Db, command: string, args: readonly string[]): string {
   const repos = createRepositories(db);
@@ -53,24 +68,7 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     }
     case 'advance': {
       const id = wholeNumber(requireArg(args, 0, 'order id'), 'The order id');
-      return db
-        .transaction(() => {
-          const row = repos.orders.rowOf(id);
-          if (row === undefined) throw new AdminError(`There is no order #${id}.`);
-          if (row.finished === 1)
-            return `Order #${id} is already finished (${row.order_status_name ?? '?'}).`;
-          const statuses = repos.catalog.statuses();
-          const at = statuses.findIndex((s) => s.id === row.order_status_id);
-          const next = statuses[at + 1];
-          if (next === undefined) {
-            repos.orders.setStatus(id, row.order_status_id, true);
-            return `Order #${id} is finished.`;
-          }
-          const last = at + 2 === statuses.length;
-          repos.orders.setStatus(id, next.id, last);
-          return `Order #${id} is now "${next.name}"${last ? ' and finished' : ''}.`;
-        })
-        .immediate();
+      return advanceMessage(id, advanceOrder(db, repos, id));
     }
     case 'set': {
       const key = requireArg(args, 0, 'setting key');

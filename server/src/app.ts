@@ -8,10 +8,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAnswerCache, type AnswerCache } from './cache.js';
 import { packageDir, type ServerConfig } from './config.js';
+import { capConnectionsPerClient } from './connections.js';
 import { devPeers } from './dev-peers/index.js';
 import { migrate, openDatabase, type Db } from './db/handle.js';
 import { createRepositories, type Repositories } from './db/repos/index.js';
 import { api } from './routes/index.js';
+import { wireKeyword } from './routes/wire.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +34,36 @@ const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://lo
 // Hashed build outputs never change under the same name; everything else is revalidated.
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 
+interface ValidationFault {
+  instancePath: string;
+  keyword: string;
+  message?: string;
+}
+
+/**
+ * One sentence per refused field. Where a field may take several forms the validator reports
+ * every form it tried; the reader's own message says what was wrong, so it wins.
+ */
+export function validationMessages(faults: readonly ValidationFault[], part: string): string[] {
+  const byField = new Map<string, ValidationFault>();
+  for (const fault of faults) {
+    if (fault.keyword === 'anyOf') continue;
+    const seen = byField.get(fault.instancePath);
+    if (seen === undefined || (fault.keyword === 'x-wire' && seen.keyword !== 'x-wire')) {
+      byField.set(fault.instancePath, fault);
+    }
+  }
+  return [...byField.entries()].map(([path, fault]) => {
+    const field = path === '' ? part : path.slice(1);
+    return `${field} ${fault.message ?? 'is not valid'}`;
+  });
+}
+
+/** A hop count becomes the test of the hop's position: the nearest `hops` proxies are trusted. */
+function trustedProxies(setting: ServerConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
@@ -39,7 +71,20 @@ export async function buildServer(
   const db = options.db ?? openDatabase(config.databasePath);
   migrate(db);
 
+  const seconds = (n: number) => n * 1000;
+  const requestTimeout = seconds(config.requestTimeout);
+  const headersTimeout = Math.min(seconds(config.headersTimeout), requestTimeout);
   const app = Fastify({
+    // A request must arrive whole within its time; a slow or stalled body is cut, and a
+    // connection left idle is closed. Node checks these at the interval given.
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(250, Math.floor(headersTimeout / 4)),
+    },
+    requestTimeout,
+    keepAliveTimeout: seconds(config.idleTimeout),
+    connectionTimeout: seconds(config.idleTimeout),
+    trustProxy: trustedProxies(config.trustProxy),
     logger: {
       level: config.logLevel,
       redact: {
@@ -48,8 +93,18 @@ export async function buildServer(
       },
     },
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
+    ajv: {
+      // No coercion of lists to single values, and no non-finite numbers.
+      customOptions: {
+        removeAdditional: true,
+        coerceTypes: true,
+        useDefaults: true,
+        strictNumbers: true,
+      },
+      plugins: [wireKeyword],
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnectionsPerClient(app.server, config.maxConnectionsPerClient);
 
   app.decorate('db', db);
   app.decorate('config', config);
@@ -78,7 +133,20 @@ export async function buildServer(
     },
     // Pictures are fetched by the native app from another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The same answer as frame-ancestors 'none' for browsers that only read this header.
+    frameguard: { action: 'deny' },
+    // Sent below, and only over HTTPS: over plain HTTP it is meaningless.
+    strictTransportSecurity: false,
   });
+  // The server itself speaks plain HTTP; only a trusted proxy can say a request came over HTTPS.
+  if (config.trustProxy !== false) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.protocol === 'https') {
+        reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+      }
+      done();
+    });
+  }
   await app.register(cors, {
     origin: config.webOrigin === undefined ? NATIVE_ORIGINS : [...NATIVE_ORIGINS, config.webOrigin],
     methods: ['GET', 'POST', 'PUT'],
@@ -89,9 +157,11 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation !== undefined) {
-      return reply
-        .status(400)
-        .send({ success: false, error: 'Bad Request', errors: [error.message] });
+      return reply.status(400).send({
+        success: false,
+        error: 'Bad Request',
+        errors: validationMessages(error.validation, error.validationContext ?? 'request'),
+      });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

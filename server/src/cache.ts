@@ -1,13 +1,21 @@
 import type { Db } from './db/handle.js';
 import { createChangeMarker } from './db/version.js';
 
-const MAX_ENTRIES = 2_000;
+/** What the cache may hold, counted in UTF-16 code units of keys and answers (about bytes × 2). */
+const DEFAULT_CACHE_UNITS = 32 * 1024 * 1024;
 
-/** Serialized catalogue answers, emptied by any committed change to the database. */
-export function createAnswerCache(db: Db) {
+/**
+ * Serialized catalogue answers, emptied by any committed change to the database. Bounded in
+ * size: the least recently used answers go first, and an answer larger than the whole budget
+ * is never kept.
+ */
+export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
   const marker = createChangeMarker(db);
   const entries = new Map<string, string>();
+  let held = 0;
   let seen = '';
+
+  const cost = (key: string, text: string) => key.length + text.length;
 
   return {
     /** The cached JSON text for `key`, built by `build` when missing or stale. */
@@ -15,16 +23,31 @@ export function createAnswerCache(db: Db) {
       const now = marker();
       if (now !== seen) {
         entries.clear();
+        held = 0;
         seen = now;
       }
-      let text = entries.get(key);
-      if (text === undefined) {
-        text = JSON.stringify(build());
-        if (entries.size >= MAX_ENTRIES) entries.clear();
-        entries.set(key, text);
+      const hit = entries.get(key);
+      if (hit !== undefined) {
+        // Map order is insertion order: moving a hit to the end keeps the oldest first.
+        entries.delete(key);
+        entries.set(key, hit);
+        return hit;
       }
+      const text = JSON.stringify(build());
+      const size = cost(key, text);
+      if (size > budget) return text;
+      for (const [oldKey, oldText] of entries) {
+        if (held + size <= budget) break;
+        entries.delete(oldKey);
+        held -= cost(oldKey, oldText);
+      }
+      entries.set(key, text);
+      held += size;
       return text;
     },
+
+    /** Size units held now. */
+    held: () => held,
   };
 }
 

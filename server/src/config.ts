@@ -14,17 +14,46 @@ export interface ServerConfig {
   /** Built web app served at "/"; absent when the folder is missing. */
   clientDir: string | undefined;
   demoMode: boolean;
-  /** Absolute base for picture addresses; undefined derives it from each request. */
+  /** Absolute base for picture addresses; undefined sends them relative to the server. */
   publicUrl: string | undefined;
   webOrigin: string | undefined;
   logLevel: LogLevel;
   demoCustomerPassword: string;
   loginRateLimit: number;
+  /** Profile updates and promo checks per minute per client address. */
+  profileRateLimit: number;
+  promoRateLimit: number;
+  /** Failed logins (or wrong current passwords) after which an account is locked. */
+  accountLoginLimit: number;
+  accountLockMinutes: number;
+  /** Hours without a request after which a login token stops working. */
+  tokenIdleHours: number;
+  /** Off, a number of proxy hops, or the proxies' addresses, for the client address and scheme. */
+  trustProxy: boolean | number | string[];
+  /** Seconds allowed for a request's headers, for the whole request, and for an idle connection. */
+  headersTimeout: number;
+  requestTimeout: number;
+  idleTimeout: number;
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerClient: number;
+  order: OrderLimits;
   cspConnectSrc: string[];
   cspImgSrc: string[];
 }
 
+export interface OrderLimits {
+  /** Most of one dish in one order. */
+  maxQuantity: number;
+  maxLines: number;
+  /** Most an order may come to, delivery included. */
+  maxAmount: number;
+}
+
 export class ConfigError extends Error {}
+
+/** Hard bounds of an order body, whatever the settings allow. */
+export const MAX_QUANTITY = 100_000;
+export const MAX_LINES = 1_000;
 
 const LOG_LEVELS: readonly LogLevel[] = [
   'fatal',
@@ -48,6 +77,31 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+function amount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw.trim()) || value <= 0 || !Number.isFinite(value)) {
+    throw new ConfigError(`${name} must be an amount above 0, not "${raw}"`);
+  }
+  return value;
+}
+
+/** Off by default: behind no proxy a forwarded header is the client's own claim. */
+function proxies(env: NodeJS.ProcessEnv, name: string): boolean | number | string[] {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw)) return false;
+  if (['true', 'yes', 'on'].includes(raw)) return 1;
+  if (/^\d+$/.test(raw)) return integer(env, name, 0, 0, 100);
+  const list = raw.split(',').map((s) => s.trim());
+  if (list.some((s) => !/^[0-9a-f.:]+(\/\d{1,3})?$/.test(s))) {
+    throw new ConfigError(
+      `${name} must be 0, a number of proxies, or proxy addresses separated by commas, not "${raw}"`,
+    );
+  }
+  return list;
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -99,6 +153,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel,
     demoCustomerPassword: password,
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
+    profileRateLimit: integer(env, 'PROFILE_RATE_LIMIT', 20, 1, 1_000_000),
+    promoRateLimit: integer(env, 'PROMO_RATE_LIMIT', 30, 1, 1_000_000),
+    accountLoginLimit: integer(env, 'ACCOUNT_LOGIN_LIMIT', 5, 1, 1_000_000),
+    accountLockMinutes: integer(env, 'ACCOUNT_LOCK_MINUTES', 15, 1, 10_000),
+    tokenIdleHours: integer(env, 'TOKEN_IDLE_HOURS', 720, 1, 100_000),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
+    headersTimeout: integer(env, 'HEADERS_TIMEOUT', 10, 1, 600),
+    requestTimeout: integer(env, 'REQUEST_TIMEOUT', 20, 1, 600),
+    idleTimeout: integer(env, 'IDLE_TIMEOUT', 60, 1, 3600),
+    maxConnectionsPerClient: integer(env, 'MAX_CONNECTIONS_PER_CLIENT', 100, 0, 1_000_000),
+    order: {
+      maxQuantity: integer(env, 'ORDER_MAX_QUANTITY', 99, 1, MAX_QUANTITY),
+      maxLines: integer(env, 'ORDER_MAX_LINES', 100, 1, MAX_LINES),
+      maxAmount: amount(env, 'ORDER_MAX_AMOUNT', 2000),
+    },
     cspConnectSrc: list(env, 'CSP_CONNECT_SRC'),
     cspImgSrc: list(env, 'CSP_IMG_SRC'),
   };

@@ -1,7 +1,7 @@
 import { buildServer } from './app.js';
 import { ADMIN_USAGE, AdminError, runAdmin } from './admin.js';
 import { ConfigError, loadConfig, type ServerConfig } from './config.js';
-import { dropAll, migrate, openDatabase, type Db } from './db/handle.js';
+import { DatabaseOpenError, dropAll, migrate, openDatabase, type Db } from './db/handle.js';
 import * as demo from './seed/data/index.js';
 import { needsSeed, seedDatabase } from './seed/index.js';
 
@@ -119,5 +119,17 @@ async function main(argv: readonly string[]): Promise<number> {
   }
 }
 
-const code = await main(process.argv.slice(2));
+async function mainOrMessage(argv: readonly string[]): Promise<number> {
+  try {
+    return await main(argv);
+  } catch (error) {
+    if (error instanceof DatabaseOpenError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+const code = await mainOrMessage(process.argv.slice(2));
 if (code >= 0) process.exitCode = code;

@@ -40,7 +40,7 @@ describe('catalogue answers', () => {
   });
   afterAll(() => s.close());
 
-  it('sends the settings envelope with every setting as stored and absolute picture addresses', async () => {
+  it('sends the settings envelope with every setting as stored and pictures relative to the server, whatever the Host', async () => {
     const res = await s.app.inject({ url: '/api/settings', headers: { host: 'shop.test:8100' } });
     expect(res.statusCode).toBe(200);
     const env = body(res);
@@ -65,7 +65,7 @@ describe('catalogue answers', () => {
       parent_id: 1,
       has_children: 0,
       name: 'Pizza',
-      image_url: 'http://shop.test:8100/img/c1a.svg',
+      image_url: '/img/c1a.svg',
       restaurant_id: 1,
     });
     expect(env.categories).toContainEqual(
@@ -108,7 +108,7 @@ describe('catalogue answers', () => {
       description: 'd',
       price: 5,
       price_old: 7,
-      images: ['http://h/img/a.svg', 'http://h/img/b.svg', 'http://h/img/c.svg'],
+      images: ['/img/a.svg', '/img/b.svg', '/img/c.svg'],
       restaurant_id: 1,
       tax_value: 0,
       category_id: 2,
@@ -117,7 +117,7 @@ describe('catalogue answers', () => {
     expect(restaurants?.json<unknown[]>()[0]).toEqual({
       id: 1,
       name: 'First',
-      image_url: 'http://h/img/r1.svg',
+      image_url: '/img/r1.svg',
       work_hours: '9–5',
       city_id: 1,
     });
@@ -127,7 +127,7 @@ describe('catalogue answers', () => {
       title: 'News 13',
       created_at: '2026-01-13 10:00:00',
       announce: 'a',
-      image_url: 'http://h/img/n12.svg',
+      image_url: '/img/n12.svg',
       full_text: '<p>t</p>',
       city_id: null,
     });
@@ -474,15 +474,18 @@ describe('accounts', () => {
 
   it.each([
     [
-      { password: 'new-password', password_confirmation: 'different' },
+      { password: 'new-password', password_confirmation: 'different', current_password: PASSWORD },
       ['The passwords do not match'],
     ],
     [{ password: '', password_confirmation: 'something' }, ['The passwords do not match']],
     [
-      { password: 'short', password_confirmation: 'short' },
+      { password: 'short', password_confirmation: 'short', current_password: PASSWORD },
       ['Password must be at least 8 characters'],
     ],
-    [{ email: 'other@zestavo.test' }, ['This e-mail is already registered']],
+    [
+      { email: 'other@zestavo.test', current_password: PASSWORD },
+      ['This e-mail is already registered'],
+    ],
     [{ name: ' ', phone: '' }, ['Name is required', 'Phone is required']],
     [{ city_id: 77 }, ['The chosen city does not exist']],
   ])('refuses the profile change %j', async (change, errors) => {
@@ -518,6 +521,7 @@ describe('accounts', () => {
         phone: '1',
         password: 'brand-new-pass',
         password_confirmation: 'brand-new-pass',
+        current_password: PASSWORD,
       },
     });
     expect(body(res).success).toBe(true);

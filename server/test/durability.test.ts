@@ -105,4 +105,40 @@ describe('nothing lost, nothing spent twice', () => {
     expect(body(fresh).success).toBe(true);
     expect(count(s.db, 'orders')).toBe(3);
   });
+
+  it('answers 422 to a key used again with another order, and never hands one guest’s order to another', async () => {
+    const first = await order(
+      undefined,
+      deliveryOrder({ name: 'Alice', phone: '111' }),
+      'shared-key',
+    );
+    expect(body(first).success).toBe(true);
+    // Another guest behind the same address happens to send the same key.
+    const other = await order(
+      undefined,
+      deliveryOrder({ name: 'Bob', phone: '222' }),
+      'shared-key',
+    );
+    expect(other.statusCode).toBe(422);
+    expect(body(other)).toEqual({
+      success: false,
+      errors: ['This Idempotency-Key was already used for a different order'],
+    });
+    expect(other.body).not.toContain('Alice');
+    // The same request again, with its ids as text this time, is the same order.
+    const again = await order(
+      undefined,
+      deliveryOrder({ name: 'Alice', phone: '111', city_id: '1', restaurant_id: '1' }),
+      'shared-key',
+    );
+    expect(again.body).toBe(first.body);
+    expect(count(s.db, 'orders')).toBe(1);
+  });
+
+  it('replays a key stored before requests were fingerprinted', async () => {
+    const first = await order(undefined, deliveryOrder(), 'old-key');
+    s.db.prepare('UPDATE idempotency_keys SET fingerprint = NULL').run();
+    const again = await order(undefined, deliveryOrder({ comment: 'changed' }), 'old-key');
+    expect(again.body).toBe(first.body);
+  });
 });

@@ -272,6 +272,18 @@ export function pickupOrder(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A profile update of the fixture's first customer, as the profile screen sends it. */
+export function profileUpdate(change: Record<string, unknown> = {}) {
+  return {
+    name: 'Robin',
+    email: 'demo@zestavo.test',
+    phone: '555',
+    password: '',
+    password_confirmation: '',
+    ...change,
+  };
+}
+
 /** Reads a JSON object answer for assertions. */
 export function body(res: { json: <T>() => T }): Record<string, unknown> {
   return res.json<Record<string, unknown>>();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../src/admin.js';
 import {
   AREA,
   body,
@@ -239,7 +240,7 @@ describe('order pricing', () => {
     expect(body(res)).toEqual(expected);
   });
 
-  it('earns points by the rates and turns them into credit, minus what was spent', async () => {
+  it('takes spent credit at once and earns points, turned into credit, only when the order is finished', async () => {
     // 40 points + floor(125 / 10) × 5 = 100 points: one reward of 5, and 2.5 spent.
     const res = await s.app.inject({
       method: 'POST',
@@ -248,8 +249,15 @@ describe('order pricing', () => {
       payload: deliveryOrder({ products: [line(P.ten, 12), line(P.five)], loyalty: 2.5 }),
     });
     expect(body(res).success).toBe(true);
-    const me = body(await s.app.inject({ url: '/api/me', headers: { token } }));
-    expect(me).toMatchObject({ loyalty_points: 0, loyalty_reward: 15 });
+    const me = async () => body(await s.app.inject({ url: '/api/me', headers: { token } }));
+    expect(await me()).toMatchObject({ loyalty_points: 40, loyalty_reward: 10 });
+    const id = String((body(res).order as { id: number }).id);
+    runAdmin(s.db, 'advance', [id]);
+    expect(await me()).toMatchObject({ loyalty_points: 40, loyalty_reward: 10 });
+    runAdmin(s.db, 'advance', [id]);
+    expect(await me()).toMatchObject({ loyalty_points: 0, loyalty_reward: 15 });
+    expect(runAdmin(s.db, 'advance', [id])).toMatch(/already finished/);
+    expect(await me()).toMatchObject({ loyalty_points: 0, loyalty_reward: 15 });
   });
 
   it('refuses credit to a guest and earns a guest nothing', async () => {

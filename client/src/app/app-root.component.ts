@@ -184,6 +184,7 @@ export class AppRoot {
       showLoader: () => this.util.showLoader(),
       hideLoader: () => this.util.hideLoader(),
       alert: (message) => this.util.alert(message, ''),
+      endSession: () => this.api.endSession(),
       reload: () => this.device.reload(),
       // No text of its own exists for this; the general error says enough.
       failureText: this.text('order.general_error'),

@@ -44,17 +44,18 @@ describe('logOut', () => {
         showLoader: async () => void log.push('loader shown'),
         hideLoader: async () => void log.push('loader hidden'),
         alert: (m) => log.push(`alert ${m}`),
+        endSession: () => log.push('session ended'),
         reload: () => log.push('reload'),
         failureText: 'General Error',
       });
     return { store, log, run };
   }
 
-  it('empties the store, then reloads with the overlay still up', async () => {
+  it('empties the store, ends the session on the server, then reloads with the overlay still up', async () => {
     const { store, log, run } = setUp(false);
     await run();
     expect(store.data.size).toBe(0);
-    expect(log).toEqual(['loader shown', 'reload']);
+    expect(log).toEqual(['loader shown', 'session ended', 'reload']);
   });
 
   it('a store that cannot be emptied hides the overlay and says so, without reloading', async () => {

@@ -34,14 +34,16 @@ export function languageChooser(
 }
 
 /**
- * Empties the device store and starts the app again as a guest. When the store cannot be
- * emptied the customer is still logged in: the overlay goes and a notice says so.
+ * Empties the device store, asks the server to end the token (not awaited) and starts the app
+ * again as a guest. When the store cannot be emptied the customer is still logged in: the
+ * overlay goes, a notice says so, and the token stays valid.
  */
 export async function logOut(p: {
   store: Pick<KeyValueStore, 'clear'>;
   showLoader(): Promise<void>;
   hideLoader(): Promise<void>;
   alert(message: string): void;
+  endSession(): void;
   reload(): void;
   failureText: string;
 }): Promise<void> {
@@ -53,5 +55,6 @@ export async function logOut(p: {
     p.alert(p.failureText);
     return;
   }
+  p.endSession();
   p.reload();
 }

@@ -8,15 +8,34 @@ const migrationsDir = resolve(packageDir, 'src/db/migrations');
 
 export type Db = Database.Database;
 
+/** The database file cannot be opened or written; the message names the file. */
+export class DatabaseOpenError extends Error {}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Opens the database for the server: WAL, full sync so an acknowledged order survives a crash. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  let db: Db | undefined;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // A write now, so a read-only file or folder is told at start-up, not at the first order.
+    const version = Number(db.pragma('user_version', { simple: true }));
+    db.pragma(`user_version = ${version}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DatabaseOpenError(
+      `The database ${path} cannot be opened for writing: ${reason(error)}. ` +
+        'Check that the file and its folder exist and are writable, or set DATABASE_PATH to another file.',
+    );
+  }
 }
 
 interface Migration {

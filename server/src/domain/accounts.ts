@@ -25,3 +25,7 @@ export function passwordFault(password: string): string | undefined {
 }
 
 export const EMAIL_TAKEN = 'This e-mail is already registered';
+
+export const CURRENT_PASSWORD_NEEDED =
+  'Enter your current password to change the e-mail or password';
+export const CURRENT_PASSWORD_WRONG = 'The current password is wrong';

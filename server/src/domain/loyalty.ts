@@ -1,3 +1,4 @@
+import { toNumberOr0 } from '@zestavo/protocol';
 import { cents } from './money.js';
 
 export interface LoyaltyRates {
@@ -31,4 +32,14 @@ export function settleLoyalty(
     reward += rewards * rates.rewardAmount;
   }
   return { points, reward: cents(Math.max(0, reward)) };
+}
+
+/** The programme's rates as the settings state them. */
+export function loyaltyRates(settings: Readonly<Record<string, unknown>>): LoyaltyRates {
+  return {
+    pointsPerAmount: toNumberOr0(settings.loyalty_points_per_amount),
+    pointsPerOrder: toNumberOr0(settings.loyalty_points_per_order),
+    pointsForReward: toNumberOr0(settings.loyalty_points_for_reward),
+    rewardAmount: toNumberOr0(settings.loyalty_reward_amount),
+  };
 }

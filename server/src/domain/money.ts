@@ -3,6 +3,14 @@ export function cents(value: number): number {
   return Math.round((value + Number.EPSILON) * 100) / 100;
 }
 
+/** An amount in the business's money format, where ":value" marks the amount. */
+export function formatMoney(amount: number, format: unknown): string {
+  const value = cents(amount).toFixed(2);
+  return typeof format === 'string' && format.includes(':value')
+    ? format.replace(':value', value)
+    : value;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form the app reads as local. */

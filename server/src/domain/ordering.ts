@@ -1,12 +1,14 @@
-import { Dec, isFlagOn, sameId, toNumber, toNumberOr0, type OrderPrice } from '@zestavo/protocol';
+import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
+import type { OrderLimits } from '../config.js';
 import type { OrderWire } from '../routes/schemas.js';
 import type { Db } from '../db/handle.js';
 import { productRecord } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
 import { containsPoint, readCoords } from './geometry.js';
-import { settleLoyalty } from './loyalty.js';
-import { cents, localDate, localDateTime } from './money.js';
+import { loyaltyRates, settleLoyalty } from './loyalty.js';
+import { cents, formatMoney, localDate, localDateTime } from './money.js';
+import { amountFault, cartLimitFaults } from './order-limits.js';
 import { priceCatalogOrder, type CatalogLine } from './pricing.js';
 import { discountedPrice, promoFault, PROMO_FAULT_TEXT, type PromoCode } from './promo.js';
 
@@ -38,6 +40,7 @@ export interface OrderContext {
   repos: Repositories;
   img: (file: string) => string;
   now: Date;
+  limits: OrderLimits;
 }
 
 export type OrderAnswer =
@@ -128,22 +131,35 @@ function finiteOrUndefined(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+export interface IdempotencyKey {
+  owner: string;
+  key: string;
+  /** Digest of the request; the key replays its answer only for the same request. */
+  fingerprint: string;
+}
+
 /**
  * Checks and stores one order in a single immediate transaction: either every effect
- * (order, lines, code use, card token, loyalty) is written, or none is.
+ * (order, lines, code use, card token, loyalty) is written, or none is. Gives the answer's
+ * JSON text, or 'key-reused' when the key came before with another request.
  */
 export function placeOrder(
   ctx: OrderContext,
   input: OrderInput,
   customer: CustomerRow | null,
-  idempotency: { owner: string; key: string } | undefined,
-): string {
+  idempotency: IdempotencyKey | undefined,
+): string | 'key-reused' {
   const { db, repos, now } = ctx;
   return db
     .transaction((): string => {
       if (idempotency !== undefined) {
         const stored = repos.orders.replay(idempotency.owner, idempotency.key);
-        if (stored !== undefined) return stored;
+        if (stored !== undefined) {
+          // Keys stored before fingerprints were kept replay as they always did.
+          const same =
+            stored.fingerprint === null || stored.fingerprint === idempotency.fingerprint;
+          return same ? stored.response : 'key-reused';
+        }
       }
       const answer = decide(
         ctx,
@@ -152,13 +168,7 @@ export function placeOrder(
       );
       const text = JSON.stringify(answer);
       if (answer.success && idempotency !== undefined) {
-        repos.orders.remember(
-          idempotency.owner,
-          idempotency.key,
-          answer.order.id,
-          text,
-          localDateTime(now),
-        );
+        repos.orders.remember(idempotency, answer.order.id, text, localDateTime(now));
       }
       return text;
     })
@@ -172,6 +182,12 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
 
   if (input.products.length === 0) errors.push('The cart is empty');
   const cart = priceCart(repos, input.products, errors);
+  errors.push(
+    ...cartLimitFaults(
+      cart.rows.map(({ row, count }) => ({ productId: row.id, name: row.name, count })),
+      ctx.limits,
+    ),
+  );
   const restaurant =
     cart.restaurantId === undefined ? undefined : repos.catalog.restaurantRow(cart.restaurantId);
   if (
@@ -186,6 +202,11 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
   const phone = (input.phone ?? '').trim();
   if (name === '') errors.push('Name is required');
   if (phone === '') errors.push('Phone is required');
+
+  const cityId = finiteOrUndefined(input.city_id);
+  if (cityId !== undefined && cityId !== 0 && !repos.catalog.cityExists(cityId)) {
+    errors.push('The chosen city does not exist');
+  }
 
   const method = input.payment_method ?? '';
   if (!PAYMENT_METHODS.has(method)) errors.push('This payment method is not available');
@@ -270,6 +291,11 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
   const changed = changedAmount(input.expected_total, totals, settings.currency_format);
   if (changed !== undefined) return changed;
 
+  const tooMuch = amountFault(totals.amountToPay, ctx.limits, (amount) =>
+    formatMoney(amount, settings.currency_format),
+  );
+  if (tooMuch !== undefined) return { success: false, errors: [tooMuch] };
+
   // Counted inside the transaction, so concurrent orders never take more uses than exist.
   if (promo !== undefined && !repos.orders.usePromo(promo.id)) {
     return { success: false, errors: [PROMO_FAULT_TEXT.used_up] };
@@ -287,7 +313,7 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
       address: pickup ? (input.address ?? ' ') : (input.address ?? '').trim(),
       paymentMethod: method,
       comment: input.comment ?? '',
-      cityId: finiteOrUndefined(input.city_id) ?? customer?.city_id ?? null,
+      cityId: cityId || (customer?.city_id ?? null),
       lat: lat ?? null,
       lng: lng ?? null,
       deliveryAreaId: areaId,
@@ -310,16 +336,12 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
     })),
   );
 
-  if (customer !== null) {
+  // Credit spent is taken now; points are earned only once the order is finished.
+  if (customer !== null && totals.creditUsed > 0) {
     const balance = settleLoyalty(
       { points: customer.loyalty_points, reward: customer.loyalty_reward },
-      {
-        pointsPerAmount: toNumberOr0(settings.loyalty_points_per_amount),
-        pointsPerOrder: toNumberOr0(settings.loyalty_points_per_order),
-        pointsForReward: toNumberOr0(settings.loyalty_points_for_reward),
-        rewardAmount: toNumberOr0(settings.loyalty_reward_amount),
-      },
-      totals.total,
+      loyaltyRates(settings),
+      0,
       totals.creditUsed,
     );
     repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
@@ -328,13 +350,6 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
   const order = repos.orders.record(orderId);
   if (order === undefined) throw new Error('order vanished after insert');
   return { success: true, order, errors: [] };
-}
-
-function money(amount: Dec.Decimal, format: unknown): string {
-  const text = Dec.toFixedText(amount);
-  return typeof format === 'string' && format.includes(':value')
-    ? format.replace(':value', text)
-    : text;
 }
 
 /**
@@ -355,7 +370,8 @@ function changedAmount(
   return {
     success: false,
     errors: [
-      `The amount to pay is now ${money(amount, currencyFormat)}, not ${money(shown, currencyFormat)}: ` +
+      `The amount to pay is now ${formatMoney(totals.amountToPay, currencyFormat)}, ` +
+        `not ${formatMoney(Dec.toNumber(Dec.round(shown)), currencyFormat)}: ` +
         'check the new totals and place the order again',
     ],
     amount_to_pay: totals.amountToPay,

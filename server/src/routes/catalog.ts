@@ -2,17 +2,20 @@ import { isFlagOn } from '@zestavo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { pictureAddress, pictureBase, sendJson, setId } from './context.js';
+import { pictureAddress, sendShared, setId } from './context.js';
 import {
   CategoryOut,
   CityOut,
   DeliveryAreaOut,
+  IdIn,
   NewsOut,
   ProductOut,
   RestaurantOut,
+  WholeIn,
 } from './schemas.js';
+import { PageIn } from './wire.js';
 
-const OptionalId = Type.Optional(Type.Integer({ minimum: 0 }));
+const OptionalId = Type.Optional(IdIn);
 
 /** With one restaurant only the first restaurant's menu is shown. */
 function menuRestaurant(app: FastifyInstance): number | undefined {
@@ -22,13 +25,9 @@ function menuRestaurant(app: FastifyInstance): number | undefined {
     : (app.repos.catalog.firstRestaurantId() ?? -1);
 }
 
-function cached(request: FastifyRequest, name: string, build: () => unknown): string {
-  return request.server.answers.json(`${name}|${pictureBase(request)}`, build);
-}
-
 export function settingsEnvelope(request: FastifyRequest) {
-  const { repos } = request.server;
-  const img = pictureAddress(request);
+  const { repos, config } = request.server;
+  const img = pictureAddress(config.publicUrl);
   return {
     settings: repos.settings.all(),
     categories: repos.catalog.categories(img, menuRestaurant(request.server)),
@@ -38,6 +37,7 @@ export function settingsEnvelope(request: FastifyRequest) {
 }
 
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const img = pictureAddress(app.config.publicUrl);
   app.get(
     '/settings',
     {
@@ -53,9 +53,9 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) =>
-      sendJson(
+      sendShared(
         reply,
-        cached(request, 'settings', () => settingsEnvelope(request)),
+        app.answers.json('settings', () => settingsEnvelope(request)),
       ),
   );
 
@@ -69,13 +69,10 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const restaurantId = setId(request.query.restaurant_id);
-      return sendJson(
+      return sendShared(
         reply,
-        cached(request, `categories|${restaurantId ?? ''}`, () =>
-          app.repos.catalog.categories(
-            pictureAddress(request),
-            restaurantId ?? menuRestaurant(app),
-          ),
+        app.answers.json(`categories|${restaurantId ?? ''}`, () =>
+          app.repos.catalog.categories(img, restaurantId ?? menuRestaurant(app)),
         ),
       );
     },
@@ -91,10 +88,10 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
-        cached(request, `restaurants|${cityId ?? ''}`, () =>
-          app.repos.catalog.restaurants(pictureAddress(request), cityId),
+        app.answers.json(`restaurants|${cityId ?? ''}`, () =>
+          app.repos.catalog.restaurants(img, cityId),
         ),
       );
     },
@@ -110,9 +107,9 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
-        cached(request, `areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
+        app.answers.json(`areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
       );
     },
   );
@@ -121,17 +118,17 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products',
     {
       schema: {
-        querystring: Type.Object({ category_id: Type.Integer({ minimum: 0 }) }),
+        querystring: Type.Object({ category_id: WholeIn }),
         response: { 200: Type.Array(ProductOut) },
       },
     },
     async (request, reply) => {
       const categoryId = request.query.category_id;
-      return sendJson(
+      return sendShared(
         reply,
-        cached(request, `products|${categoryId}`, () => {
+        app.answers.json(`products|${categoryId}`, () => {
           const only = menuRestaurant(app);
-          const products = app.repos.catalog.products(pictureAddress(request), categoryId);
+          const products = app.repos.catalog.products(img, categoryId);
           return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
         }),
       );
@@ -143,7 +140,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({
-          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
+          page: PageIn,
           city_id: OptionalId,
         }),
         response: { 200: Type.Array(NewsOut) },
@@ -152,10 +149,10 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { page } = request.query;
       const cityId = setId(request.query.city_id);
-      return sendJson(
+      return sendShared(
         reply,
-        cached(request, `news|${page}|${cityId ?? ''}`, () =>
-          app.repos.catalog.news(pictureAddress(request), page, cityId),
+        app.answers.json(`news|${page}|${cityId ?? ''}`, () =>
+          app.repos.catalog.news(img, page, cityId),
         ),
       );
     },

@@ -2,11 +2,18 @@ import { equalsOne } from '@zestavo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { customerRecord } from '../db/repos/customers.js';
-import { accountFaults, EMAIL_TAKEN, passwordFault } from '../domain/accounts.js';
+import {
+  accountFaults,
+  CURRENT_PASSWORD_NEEDED,
+  CURRENT_PASSWORD_WRONG,
+  EMAIL_TAKEN,
+  passwordFault,
+} from '../domain/accounts.js';
 import { localDateTime } from '../domain/money.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../domain/passwords.js';
+import { createAccountThrottle, lockedMessage } from '../domain/throttle.js';
 import { newLoginToken, tokenDigest } from '../domain/tokens.js';
-import { caller, setId, unauthorized } from './context.js';
+import { caller, idleMs, setId, tokenOf, unauthorized } from './context.js';
 import { CustomerOut, IdIn, Text, TokenHeader } from './schemas.js';
 
 /** Two requests raced for the same e-mail; the database's unique index decided. */
@@ -16,6 +23,9 @@ function isDuplicate(error: unknown): boolean {
 
 const Refused = Type.Object({ success: Type.Boolean(), errors: Type.Array(Type.String()) });
 
+/** Passwords are taken as typed, whatever characters they hold. */
+const Secret = Type.String({ maxLength: 200 });
+
 const SignupOut = Type.Union([
   Type.Object({ success: Type.Boolean(), token: Type.String(), customer: CustomerOut }),
   Refused,
@@ -23,13 +33,27 @@ const SignupOut = Type.Union([
 
 export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { customers, catalog, settings } = app.repos;
+  const { config } = app;
   // Counted per client address before the body is read, so a flood never reaches the hasher.
-  const limited = { rateLimit: { max: app.config.loginRateLimit, timeWindow: '1 minute' } };
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+  const limited = perMinute(config.loginRateLimit);
+  // Counted per account, from every address: logins and the profile's current password.
+  const throttle = createAccountThrottle({
+    max: config.accountLoginLimit,
+    windowMs: config.accountLockMinutes * 60_000,
+  });
 
   /** Issues a fresh token; only its digest is kept. */
   function issueToken(customerId: number): string {
     const token = newLoginToken();
-    customers.addToken(tokenDigest(token), customerId, localDateTime(new Date()));
+    const now = new Date();
+    customers.addToken(
+      tokenDigest(token),
+      customerId,
+      localDateTime(now),
+      now.getTime(),
+      idleMs(config.tokenIdleHours),
+    );
     return token;
   }
 
@@ -42,7 +66,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
           name: Type.Optional(Text(200)),
           phone: Type.Optional(Text(60)),
           email: Type.Optional(Text(254)),
-          password: Type.Optional(Text(200)),
+          password: Type.Optional(Secret),
           city_id: Type.Optional(IdIn),
         }),
         response: { 200: SignupOut },
@@ -95,21 +119,44 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         body: Type.Object({
           email: Type.Optional(Text(254)),
-          password: Type.Optional(Text(200)),
+          password: Type.Optional(Secret),
         }),
-        response: { 200: SignupOut },
+        response: { 200: SignupOut, 429: Refused },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = (request.body.email ?? '').trim();
       const password = request.body.password ?? '';
+      const locked = email === '' ? 0 : throttle.lockedFor(email, Date.now());
+      if (locked > 0)
+        return reply.status(429).send({ success: false, errors: [lockedMessage(locked)] });
       const row = email === '' ? undefined : customers.byEmail(email);
       if (row === undefined) {
         await verifyDecoy(password);
       } else if (await verifyPassword(row.password_hash, password)) {
+        throttle.succeed(email);
         return { success: true, token: issueToken(row.id), customer: customerRecord(row) };
       }
+      // Unknown e-mails count too, so a lock tells nothing about who has an account.
+      if (email !== '') throttle.fail(email, Date.now());
       return { success: false, errors: ['Wrong e-mail or password'] };
+    },
+  );
+
+  app.post(
+    '/logout',
+    {
+      schema: { headers: TokenHeader, response: { 200: Type.Object({ success: Type.Boolean() }) } },
+    },
+    async (request) => {
+      const digest = tokenOf(request);
+      if (digest !== undefined) {
+        app.db.transaction(() => {
+          customers.dropToken(digest);
+          app.repos.push.release(digest);
+        })();
+      }
+      return { success: true };
     },
   );
 
@@ -126,6 +173,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/customers/:id',
     {
+      config: perMinute(config.profileRateLimit),
       schema: {
         headers: TokenHeader,
         params: Type.Object({ id: Type.String({ maxLength: 40 }) }),
@@ -133,8 +181,9 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
           email: Type.Optional(Text(254)),
           name: Type.Optional(Text(200)),
           phone: Type.Optional(Text(60)),
-          password: Type.Optional(Type.Union([Text(200), Type.Null()])),
-          password_confirmation: Type.Optional(Type.Union([Text(200), Type.Null()])),
+          password: Type.Optional(Type.Union([Secret, Type.Null()])),
+          password_confirmation: Type.Optional(Type.Union([Secret, Type.Null()])),
+          current_password: Type.Optional(Type.Union([Secret, Type.Null()])),
           city_id: Type.Optional(IdIn),
         }),
         response: {
@@ -166,6 +215,18 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       else if (password !== '') {
         const weak = passwordFault(password);
         if (weak !== undefined) errors.push(weak);
+      }
+
+      // A stolen token alone must not take the account over.
+      if (password !== '' || input.email.toLowerCase() !== me.email.toLowerCase()) {
+        const current = body.current_password ?? '';
+        const locked = throttle.lockedFor(me.email, Date.now());
+        if (locked > 0) errors.push(lockedMessage(locked));
+        else if (current === '') errors.push(CURRENT_PASSWORD_NEEDED);
+        else if (!(await verifyPassword(me.password_hash, current))) {
+          throttle.fail(me.email, Date.now());
+          errors.push(CURRENT_PASSWORD_WRONG);
+        }
       }
 
       let cityId = me.city_id;

@@ -7,10 +7,11 @@ import { pushRoutes } from './push.js';
 
 /** Every request of the app's protocol, mounted under /api. */
 export const api: FastifyPluginAsync = async (app) => {
-  // The API's answers depend on the moment and the caller; caches must revalidate.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-cache');
-    return payload;
+  // Answers about a customer, or to a request that carries a token, are never kept by a
+  // cache; the shared menu answers say otherwise themselves.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('Cache-Control', 'no-store');
+    done();
   });
   await app.register(catalogRoutes);
   await app.register(customerRoutes);

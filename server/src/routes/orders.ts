@@ -1,6 +1,7 @@
 import { equalsOne, IDEMPOTENCY_HEADER } from '@zestavo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { requestFingerprint } from '../domain/idempotency.js';
 import { placeOrder } from '../domain/ordering.js';
 import { caller, pictureAddress, sendJson, unauthorized } from './context.js';
 import {
@@ -8,6 +9,7 @@ import {
   IdIn,
   NumberIn,
   OrderOut,
+  Paragraph,
   Refusal,
   StatusOut,
   Text,
@@ -17,26 +19,27 @@ import {
 const idempotencyHeader = IDEMPOTENCY_HEADER.toLowerCase();
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const img = pictureAddress(app.config.publicUrl);
   app.post(
     '/order',
     {
       schema: {
         headers: Type.Object({
           token: Type.Optional(Type.String({ maxLength: 200 })),
-          [idempotencyHeader]: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+          [idempotencyHeader]: Type.Optional(Text(200, 1)),
         }),
         body: Type.Object({
           products: CartIn,
           name: Type.Optional(Text(200)),
           phone: Type.Optional(Text(60)),
-          address: Type.Optional(Text(500)),
+          address: Type.Optional(Paragraph(500)),
           loyalty: Type.Optional(NumberIn),
           code: Type.Optional(Type.Union([Text(100), Type.Null()])),
           payment_method: Type.Optional(Text(40)),
           city_id: Type.Optional(IdIn),
           customer_id: Type.Optional(IdIn),
           restaurant_id: Type.Optional(IdIn),
-          comment: Type.Optional(Type.Union([Text(2000), Type.Null()])),
+          comment: Type.Optional(Type.Union([Paragraph(2000), Type.Null()])),
           lat: Type.Optional(NumberIn),
           lng: Type.Optional(NumberIn),
           delivery_area_id: Type.Optional(IdIn),
@@ -55,6 +58,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
             }),
             Type.Object({ ...Refusal.properties, amount_to_pay: Type.Optional(Type.Number()) }),
           ]),
+          422: Refusal,
         },
       },
     },
@@ -69,8 +73,14 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const key = typeof header === 'string' && header !== '' ? header : undefined;
       const owner = customer === null ? `guest:${request.ip}` : `customer:${customer.id}`;
       const body = request.body;
-      const text = placeOrder(
-        { db: app.db, repos: app.repos, img: pictureAddress(request), now: new Date() },
+      const placed = placeOrder(
+        {
+          db: app.db,
+          repos: app.repos,
+          img,
+          now: new Date(),
+          limits: app.config.order,
+        },
         {
           ...body,
           code: body.code ?? '',
@@ -78,9 +88,15 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           stripe_token: body.stripe_token ?? '',
         },
         customer,
-        key === undefined ? undefined : { owner, key },
+        key === undefined ? undefined : { owner, key, fingerprint: requestFingerprint(body) },
       );
-      return sendJson(reply, text);
+      if (placed === 'key-reused') {
+        return reply.status(422).send({
+          success: false,
+          errors: ['This Idempotency-Key was already used for a different order'],
+        });
+      }
+      return sendJson(reply, placed);
     },
   );
 

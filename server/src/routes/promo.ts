@@ -7,6 +7,8 @@ export const promoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/promo_codes/validate',
     {
+      // Codes must not be found by trying them all.
+      config: { rateLimit: { max: app.config.promoRateLimit, timeWindow: '1 minute' } },
       schema: {
         body: Type.Object({ code: Text(100), products: CartIn }),
         response: {

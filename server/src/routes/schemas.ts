@@ -1,9 +1,8 @@
 import { Type, type Static } from 'typebox';
+import { MAX_LINES } from '../config.js';
+import { CountIn, IdIn } from './wire.js';
 
-/** Ids, flags and amounts may arrive as numbers or as their texts. */
-export const IdIn = Type.Union([Type.Integer(), Type.String({ maxLength: 40 }), Type.Null()]);
-export const NumberIn = Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]);
-export const Text = (maxLength = 1000) => Type.String({ maxLength });
+export { IdIn, NumberIn, Paragraph, Text, WholeIn } from './wire.js';
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);
@@ -103,10 +102,11 @@ export const CartLineIn = Type.Object({
     { id: IdIn, name: Type.Optional(Type.Unknown()) },
     { additionalProperties: true },
   ),
-  count: Type.Integer({ minimum: 1, maximum: 999 }),
+  count: CountIn,
 });
 
-export const CartIn = Type.Array(CartLineIn, { maxItems: 200 });
+/** The order limits of the settings are checked later, with a message the customer reads. */
+export const CartIn = Type.Array(CartLineIn, { maxItems: MAX_LINES });
 
 export const TokenHeader = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 200 })),

@@ -44,8 +44,8 @@ const envelope = (over: Record<string, unknown> = {}): Record<string, unknown> =
   ...over,
 });
 
-function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore()) {
-  const transport = new FakeHttpTransport('/api/');
+function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore(), apiBaseUrl = '/api/') {
+  const transport = new FakeHttpTransport(apiBaseUrl);
   const prefs = new MemoryPreferenceStore();
   const device = new FakeDeviceShell();
   TestBed.resetTestingModule();
@@ -55,7 +55,7 @@ function setup(store: MemoryKeyValueStore = new MemoryKeyValueStore()) {
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: PREFERENCE_STORE, useValue: prefs },
       { provide: DEVICE_SHELL, useValue: device },
-      { provide: APP_CONFIG, useValue: { ...DEFAULT_APP_CONFIG, apiBaseUrl: '/api/' } },
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_APP_CONFIG, apiBaseUrl } },
     ],
   });
   return { api: TestBed.inject(ApiService), transport, store, prefs, device };
@@ -285,12 +285,93 @@ describe('ApiService failures', () => {
     expect(api.getSettings()).toBe(held);
   });
 
+  it('ends the session on the server without being waited for, and only with a token', async () => {
+    for (const reply of [
+      { status: 200, body: { success: true } },
+      { status: 404 },
+      new TypeError('offline'),
+    ]) {
+      const { api, transport } = setup();
+      transport.on('POST', 'logout', reply);
+      api.endSession();
+      expect(transport.requests).toHaveLength(0);
+      api.setToken('tok-1');
+      expect(api.endSession()).toBeUndefined();
+      await settle();
+      expect(transport.requests).toEqual([
+        { method: 'POST', url: '/api/logout', headers: { token: 'tok-1' }, keepalive: true },
+      ]);
+      expect(transport.bodyReads).toBe(0);
+    }
+  });
+
   it('a forgotten push-token report that fails stays silent', async () => {
     const { api, transport } = setup();
     transport.on('POST', 'push_token_cust', new TypeError('offline'));
     api.savePushToken('dev');
     await settle();
     expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe('ApiService pictures', () => {
+  const phoneSetup = (store = new MemoryKeyValueStore()) =>
+    setup(store, 'https://shop.example/api/');
+
+  it('takes pictures named relative to the server from the server, in every list', async () => {
+    const { api, transport } = phoneSetup();
+    transport
+      .on('GET', 'settings', {
+        status: 200,
+        body: envelope({ categories: [{ id: 1, name: 'Pizza', image_url: '/img/c.svg' }] }),
+      })
+      .on('GET', 'categories', {
+        status: 200,
+        body: [{ id: 2, name: 'Pasta', image_url: '/img/d.svg' }],
+      })
+      .on('GET', 'restaurants', {
+        status: 200,
+        body: [{ id: 1, name: 'R', image_url: '/img/r.svg' }],
+      })
+      .on('GET', 'products', {
+        status: 200,
+        body: [{ id: 1, name: 'P', price: 1, images: ['/img/p.svg', 'https://cdn.example/q.svg'] }],
+      })
+      .on('GET', 'news', {
+        status: 200,
+        body: [
+          { title: 'N', image_url: '/img/n.svg' },
+          { title: 'M', image_url: null },
+        ],
+      });
+    await api.fetchSettings();
+    expect(api.getCategories()[0]?.image_url).toBe('https://shop.example/img/c.svg');
+    await api.reloadCategories();
+    expect(api.getCategories()[0]?.image_url).toBe('https://shop.example/img/d.svg');
+    await api.reloadRestaurants();
+    expect(api.getRestaurants()[0]?.image_url).toBe('https://shop.example/img/r.svg');
+    expect((await api.getProducts(1))[0]?.images).toEqual([
+      'https://shop.example/img/p.svg',
+      'https://cdn.example/q.svg',
+    ]);
+    expect((await api.getNews(1)).map((n) => n.image_url)).toEqual([
+      'https://shop.example/img/n.svg',
+      null,
+    ]);
+  });
+
+  it('resolves the pictures of the settings copy kept on the device too', async () => {
+    const stored = JSON.stringify(
+      envelope({ categories: [{ id: 1, name: 'Pizza', image_url: '/img/c.svg' }] }),
+    );
+    const { api, transport } = phoneSetup(new MemoryKeyValueStore({ data: stored }));
+    const answer = deferred<{ status: number }>();
+    transport.on('GET', 'settings', () => answer.promise);
+    const started = api.init();
+    await settle();
+    expect(api.getCategories()[0]?.image_url).toBe('https://shop.example/img/c.svg');
+    answer.resolve({ status: 503 });
+    await expect(started).rejects.toBeDefined();
   });
 });
 

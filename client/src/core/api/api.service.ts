@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import {
   ENDPOINTS,
+  EXTENSION_ENDPOINTS,
   IDEMPOTENCY_HEADER,
   TOKEN_HEADER,
   equalsOne,
@@ -12,6 +14,7 @@ import {
   type Customer,
   type DeliveryArea,
   type EndpointName,
+  type ExtensionEndpointName,
   type LoginResponse,
   type NewsItem,
   type OrderRecord,
@@ -53,6 +56,7 @@ import {
   readSignupResponse,
   readTrackerInfo,
 } from './readers';
+import { pictureAddress } from './picture-address';
 
 /** Keys of the device stores that this service owns. */
 export const STORE_KEYS = {
@@ -64,10 +68,14 @@ export const STORE_KEYS = {
 
 export const DEFAULT_LOCALE = 'en';
 
+type AnyEndpoint = EndpointName | ExtensionEndpointName;
+
+const ALL_ENDPOINTS = { ...ENDPOINTS, ...EXTENSION_ENDPOINTS };
+
 /** A request that could not be sent, or was answered outside 200–299. */
 export class RequestFailedError extends Error {
   constructor(
-    readonly endpoint: EndpointName,
+    readonly endpoint: AnyEndpoint,
     readonly status?: number,
   ) {
     super(status === undefined ? `${endpoint}: no answer` : `${endpoint}: status ${status}`);
@@ -85,6 +93,8 @@ interface SendOptions {
   params?: Readonly<Record<string, unknown>>;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Lets the request outlive the page, for one sent just before a reload. */
+  keepalive?: boolean;
 }
 
 /** Operations that fail with an empty record, as the screens expect. */
@@ -105,6 +115,8 @@ export class ApiService {
   private readonly device = inject(DEVICE_SHELL);
 
   readonly rootUrl: string = inject(APP_CONFIG).apiBaseUrl;
+  /** Pictures the server names relative to itself are fetched from the server, not the page. */
+  private readonly img = pictureAddress(this.rootUrl, inject(DOCUMENT).baseURI);
 
   private settings: Settings | undefined;
   private categories: Category[] = [];
@@ -129,7 +141,7 @@ export class ApiService {
     const storedData = readOrNull(this.store, STORE_KEYS.data).then((text) => {
       // A stored copy never overwrites a fresh download.
       if (downloadApplied || text === null) return;
-      const envelope = readSettingsEnvelope(parseJson(text));
+      const envelope = readSettingsEnvelope(parseJson(text), this.img);
       if (!envelope) return;
       this.categories = envelope.categories;
       this.settings = envelope.settings;
@@ -197,12 +209,18 @@ export class ApiService {
 
   async reloadCategories(restaurantId?: unknown): Promise<void> {
     const body = await this.send('categories', { params: { restaurant_id: restaurantId } });
-    this.categories = this.readOrFail('categories', readList(body, readCategory));
+    this.categories = this.readOrFail(
+      'categories',
+      readList(body, (v) => readCategory(v, this.img)),
+    );
   }
 
   async reloadRestaurants(cityId?: unknown): Promise<void> {
     const body = await this.send('restaurants', { params: { city_id: cityId } });
-    this.restaurants = this.readOrFail('restaurants', readList(body, readRestaurant));
+    this.restaurants = this.readOrFail(
+      'restaurants',
+      readList(body, (v) => readRestaurant(v, this.img)),
+    );
   }
 
   async loadDeliveryAreas(cityId?: unknown): Promise<void> {
@@ -265,7 +283,10 @@ export class ApiService {
 
   async getProducts(categoryId: unknown): Promise<Product[]> {
     const body = await this.send('products', { params: { category_id: categoryId } });
-    return this.readOrFail('products', readList(body, readProduct));
+    return this.readOrFail(
+      'products',
+      readList(body, (v) => readProduct(v, this.img)),
+    );
   }
 
   /**
@@ -294,7 +315,10 @@ export class ApiService {
 
   private async downloadNews(params: { page: number; city_id: unknown }): Promise<NewsItem[]> {
     const body = await this.send('news', { params });
-    return this.readOrFail('news', readList(body, readNewsItem));
+    return this.readOrFail(
+      'news',
+      readList(body, (v) => readNewsItem(v, this.img)),
+    );
   }
 
   async createOrder(order: OrderRequest, idempotencyKey?: string): Promise<OrderResponse> {
@@ -318,6 +342,16 @@ export class ApiService {
     return this.readOrFail('tracker', readTrackerInfo(body));
   }
 
+  /**
+   * Asks the server to end the login token, without waiting: logging out never depends on the
+   * server, and the request survives the reload that follows. A server without this request
+   * answers with an error, which is ignored.
+   */
+  endSession(): void {
+    if (this.token === undefined) return;
+    this.send('logout', { readBody: false, keepalive: true }).catch(() => undefined);
+  }
+
   savePushToken(id: string): void {
     // Sent and forgotten: the next registration reports it again.
     this.send('pushToken', { body: { push_token: id }, readBody: false }).catch(() => undefined);
@@ -325,7 +359,10 @@ export class ApiService {
 
   private async downloadSettings(): Promise<void> {
     const body = await this.send('settings');
-    const envelope: SettingsEnvelope = this.readOrFail('settings', readSettingsEnvelope(body));
+    const envelope: SettingsEnvelope = this.readOrFail(
+      'settings',
+      readSettingsEnvelope(body, this.img),
+    );
     void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
     this.categories = envelope.categories;
     this.settings = envelope.settings;
@@ -363,10 +400,10 @@ export class ApiService {
   }
 
   private async send(
-    endpoint: EndpointName,
+    endpoint: AnyEndpoint,
     options: SendOptions & { readBody?: boolean } = {},
   ): Promise<unknown> {
-    const ep = ENDPOINTS[endpoint];
+    const ep = ALL_ENDPOINTS[endpoint];
     const headers: Record<string, string> = { ...options.headers };
     if (ep.token && this.headers) Object.assign(headers, this.headers);
     let response;
@@ -376,6 +413,7 @@ export class ApiService {
         url: this.rootUrl + requestPath(ep, options.params),
         headers,
         ...(options.body !== undefined && { body: options.body }),
+        ...(options.keepalive === true && { keepalive: true }),
       });
     } catch {
       throw new RequestFailedError(endpoint);

@@ -18,6 +18,7 @@ import type {
   SignupResponse,
   TrackerInfo,
 } from '@zestavo/protocol';
+import type { PictureAddress } from './picture-address';
 
 /*
  * Small readers for JSON from the server or the device store. They check what the app
@@ -62,17 +63,26 @@ export function readSettings(v: unknown): Settings | undefined {
   return isRecord(v) ? v : undefined;
 }
 
-export function readCategory(v: unknown): Category | undefined {
+/** The record with its `image_url` resolved, where that holds a text. */
+function withImageUrl<T extends Record<string, unknown>>(record: T, img?: PictureAddress): T {
+  const url = record['image_url'];
+  return img !== undefined && typeof url === 'string'
+    ? Object.assign(record, { image_url: img(url) })
+    : record;
+}
+
+export function readCategory(v: unknown, img?: PictureAddress): Category | undefined {
   return isRecord(v) && isId(v['id']) && typeof v['name'] === 'string'
-    ? { ...v, id: v['id'], name: v['name'] }
+    ? withImageUrl({ ...v, id: v['id'], name: v['name'] }, img)
     : undefined;
 }
 
-export function readProduct(v: unknown): Product | undefined {
+export function readProduct(v: unknown, img?: PictureAddress): Product | undefined {
   if (!isRecord(v) || !isId(v['id'])) return undefined;
-  const images = Array.isArray(v['images'])
+  const texts = Array.isArray(v['images'])
     ? v['images'].filter((i): i is string => typeof i === 'string')
     : [];
+  const images = img === undefined ? texts : texts.map(img);
   // Object.assign rather than a spread: long menus read thousands of these in one go, and the
   // spread compiles to a much slower helper.
   return Object.assign({}, v, {
@@ -83,9 +93,9 @@ export function readProduct(v: unknown): Product | undefined {
   });
 }
 
-export function readRestaurant(v: unknown): Restaurant | undefined {
+export function readRestaurant(v: unknown, img?: PictureAddress): Restaurant | undefined {
   return isRecord(v) && isId(v['id'])
-    ? { ...v, id: v['id'], name: typeof v['name'] === 'string' ? v['name'] : '' }
+    ? withImageUrl({ ...v, id: v['id'], name: typeof v['name'] === 'string' ? v['name'] : '' }, img)
     : undefined;
 }
 
@@ -100,19 +110,22 @@ export function readCity(v: unknown): City | undefined {
     : undefined;
 }
 
-export function readNewsItem(v: unknown): NewsItem | undefined {
+export function readNewsItem(v: unknown, img?: PictureAddress): NewsItem | undefined {
   if (!isRecord(v)) return undefined;
   const text = (k: string): string => {
     const x = v[k];
     return typeof x === 'string' ? x : '';
   };
-  return {
-    ...v,
-    title: text('title'),
-    created_at: text('created_at'),
-    announce: text('announce'),
-    full_text: text('full_text'),
-  };
+  return withImageUrl(
+    {
+      ...v,
+      title: text('title'),
+      created_at: text('created_at'),
+      announce: text('announce'),
+      full_text: text('full_text'),
+    },
+    img,
+  );
 }
 
 /** A customer record; name and phone default to the empty text as for a guest. */
@@ -162,13 +175,16 @@ export function readTrackerInfo(v: unknown): TrackerInfo | undefined {
 }
 
 /** The settings envelope: a `settings` record is required; lists default as the app expects. */
-export function readSettingsEnvelope(v: unknown): SettingsEnvelope | undefined {
+export function readSettingsEnvelope(
+  v: unknown,
+  img?: PictureAddress,
+): SettingsEnvelope | undefined {
   if (!isRecord(v)) return undefined;
   const settings = readSettings(v['settings']);
   if (!settings) return undefined;
   const envelope: SettingsEnvelope = {
     settings,
-    categories: readList(v['categories'], readCategory) ?? [],
+    categories: readList(v['categories'], (c) => readCategory(c, img)) ?? [],
   };
   const areas = readList(v['delivery_areas'], readDeliveryArea);
   if (areas) envelope.delivery_areas = areas;

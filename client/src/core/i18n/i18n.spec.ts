@@ -5,7 +5,11 @@ import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { fetchCatalogue, provideI18n, readCatalogue } from './i18n';
 
+/** Keys added to the app's own set; every catalogue, Russian too, has them. */
+const ADDED_KEYS = ['profile.current_password'];
+
 const ALL_KEYS = [
+  ...ADDED_KEYS,
   ...['welcome', 'app_name', 'start', 'signup', 'login'].map((k) => `welcome.${k}`),
   ...['news', 'menu', 'cart', 'orders_list', 'loyalty'].map((k) => `tabs.${k}`),
   'loyalty.heading',
@@ -85,10 +89,12 @@ const RU_MISSING = [
   'buttons.cancel',
   'cart.add_from_other_restaurant_text',
   'cart.add_from_other_restaurant_title',
-  ...ALL_KEYS.filter((k) =>
-    ['login', 'loyalty', 'menu', 'profile', 'restaurants', 'signup'].includes(
-      k.split('.')[0] ?? '',
-    ),
+  ...ALL_KEYS.filter(
+    (k) =>
+      !ADDED_KEYS.includes(k) &&
+      ['login', 'loyalty', 'menu', 'profile', 'restaurants', 'signup'].includes(
+        k.split('.')[0] ?? '',
+      ),
   ),
   ...[
     'comment',
@@ -151,18 +157,18 @@ function textOf(catalogue: Record<string, unknown>, key: string): unknown {
 }
 
 describe('catalogues', () => {
-  it('list 97 distinct keys to hold them against', () => {
-    expect(new Set(ALL_KEYS).size).toBe(97);
+  it('list 98 distinct keys to hold them against', () => {
+    expect(new Set(ALL_KEYS).size).toBe(98);
     expect(new Set(RU_MISSING).size).toBe(46);
   });
 
-  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 97 keys', (code) => {
+  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 98 keys', (code) => {
     expect(keysOf(load(code))).toEqual([...ALL_KEYS].sort());
   });
 
-  it('ru holds the 51 keys left when the 46 are taken out', () => {
+  it('ru holds the 52 keys left when the 46 are taken out', () => {
     const expected = ALL_KEYS.filter((k) => !RU_MISSING.includes(k)).sort();
-    expect(expected).toHaveLength(51);
+    expect(expected).toHaveLength(52);
     expect(keysOf(load('ru'))).toEqual(expected);
     expect(textOf(load('ru'), 'order.click_to_write')).toBe('');
   });

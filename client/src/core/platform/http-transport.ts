@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: unknown;
+  /** The request goes on when the page unloads. */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {
@@ -31,7 +33,12 @@ export class FetchHttpTransport implements HttpTransport {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(req.body);
     }
-    const res = await fetch(req.url, { method: req.method, headers, body });
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers,
+      body,
+      ...(req.keepalive === true && { keepalive: true }),
+    });
     return { status: res.status, body: (): Promise<unknown> => res.json() };
   }
 }

@@ -27,12 +27,17 @@ export function customerRecord(row: CustomerRow): CustomerWire {
 const SELECT = `SELECT id, email, name, phone, password_hash, city_id, loyalty_points,
   loyalty_reward FROM customers`;
 
+/** A token in use is marked at most this often, so reads do not turn into writes. */
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
 export function createCustomersRepo(db: Db) {
   const q = {
     byId: db.prepare<[number], CustomerRow>(`${SELECT} WHERE id = ?`),
     byEmail: db.prepare<[string], CustomerRow>(`${SELECT} WHERE email = ?`),
-    byToken: db.prepare<[string], CustomerRow>(
-      `${SELECT} WHERE id = (SELECT customer_id FROM login_tokens WHERE token_hash = ?)`,
+    byToken: db.prepare<[string], CustomerRow & { last_used_at: number | null }>(
+      `SELECT c.id, c.email, c.name, c.phone, c.password_hash, c.city_id, c.loyalty_points,
+       c.loyalty_reward, t.last_used_at
+       FROM login_tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?`,
     ),
     insert: db.prepare<
       [string, string, string, string, number | null, number, number, string],
@@ -50,9 +55,15 @@ export function createCustomersRepo(db: Db) {
     setLoyalty: db.prepare<[number, number, number]>(
       'UPDATE customers SET loyalty_points = ?, loyalty_reward = ? WHERE id = ?',
     ),
-    addToken: db.prepare<[string, number, string]>(
-      'INSERT INTO login_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+    addToken: db.prepare<[string, number, string, number]>(
+      `INSERT INTO login_tokens (token_hash, customer_id, created_at, last_used_at)
+       VALUES (?, ?, ?, ?)`,
     ),
+    touchToken: db.prepare<[number, string]>(
+      'UPDATE login_tokens SET last_used_at = ? WHERE token_hash = ?',
+    ),
+    dropToken: db.prepare<[string]>('DELETE FROM login_tokens WHERE token_hash = ?'),
+    dropIdleTokens: db.prepare<[number]>('DELETE FROM login_tokens WHERE last_used_at < ?'),
     dropOtherTokens: db.prepare<[number, string]>(
       'DELETE FROM login_tokens WHERE customer_id = ? AND token_hash <> ?',
     ),
@@ -60,7 +71,18 @@ export function createCustomersRepo(db: Db) {
   return {
     byId: (id: number) => q.byId.get(id),
     byEmail: (email: string) => q.byEmail.get(email),
-    byTokenDigest: (digest: string) => q.byToken.get(digest),
+    /** The token's customer while the token lives; an idle one is ended here. */
+    byLiveToken(digest: string, now: number, idleMs: number): CustomerRow | undefined {
+      const row = q.byToken.get(digest);
+      if (row === undefined) return undefined;
+      const lastUsed = row.last_used_at ?? now;
+      if (now - lastUsed > idleMs) {
+        q.dropToken.run(digest);
+        return undefined;
+      }
+      if (now - lastUsed > Math.min(idleMs / 10, TOUCH_EVERY_MS)) q.touchToken.run(now, digest);
+      return row;
+    },
     insert(c: {
       email: string;
       name: string;
@@ -89,8 +111,12 @@ export function createCustomersRepo(db: Db) {
     setPassword: (id: number, passwordHash: string) => q.setPassword.run(passwordHash, id),
     setLoyalty: (id: number, points: number, reward: number) =>
       q.setLoyalty.run(points, reward, id),
-    addToken: (digest: string, customerId: number, createdAt: string) =>
-      q.addToken.run(digest, customerId, createdAt),
+    /** Keeps a new token and drops every token that has been idle for longer than `idleMs`. */
+    addToken(digest: string, customerId: number, createdAt: string, now: number, idleMs: number) {
+      q.dropIdleTokens.run(now - idleMs);
+      q.addToken.run(digest, customerId, createdAt, now);
+    },
+    dropToken: (digest: string) => q.dropToken.run(digest),
     dropOtherTokens: (customerId: number, keepDigest: string) =>
       q.dropOtherTokens.run(customerId, keepDigest),
   };

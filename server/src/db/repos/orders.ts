@@ -116,11 +116,12 @@ export function createOrdersRepo(db: Db) {
     useCardToken: db.prepare<[string, string]>(
       'UPDATE card_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
     ),
-    replay: db.prepare<[string, string], { response: string }>(
-      'SELECT response FROM idempotency_keys WHERE owner = ? AND key = ?',
+    replay: db.prepare<[string, string], { response: string; fingerprint: string | null }>(
+      'SELECT response, fingerprint FROM idempotency_keys WHERE owner = ? AND key = ?',
     ),
-    remember: db.prepare<[string, string, number, string, string]>(
-      'INSERT INTO idempotency_keys (owner, key, order_id, response, created_at) VALUES (?, ?, ?, ?, ?)',
+    remember: db.prepare<[string, string, string, number, string, string]>(
+      `INSERT INTO idempotency_keys (owner, key, fingerprint, order_id, response, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
   };
 
@@ -188,9 +189,13 @@ export function createOrdersRepo(db: Db) {
     usePromo: (id: number): boolean => q.usePromo.run(id).changes === 1,
     cardToken: (id: string) => q.cardToken.get(id),
     useCardToken: (id: string, at: string): boolean => q.useCardToken.run(at, id).changes === 1,
-    replay: (owner: string, key: string) => q.replay.get(owner, key)?.response,
-    remember: (owner: string, key: string, orderId: number, response: string, at: string) =>
-      q.remember.run(owner, key, orderId, response, at),
+    replay: (owner: string, key: string) => q.replay.get(owner, key),
+    remember: (
+      k: { owner: string; key: string; fingerprint: string },
+      orderId: number,
+      response: string,
+      at: string,
+    ) => q.remember.run(k.owner, k.key, k.fingerprint, orderId, response, at),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Customer } from '@zestavo/protocol';
-import { buildProfileForm, profileBody } from './profile-form';
+import { buildProfileForm, needsCurrentPassword, profileBody } from './profile-form';
 
 const customer: Customer = {
   id: 42,
@@ -71,5 +71,33 @@ describe('profile body', () => {
       password: '',
       password_confirmation: '',
     });
+  });
+});
+
+describe('current password', () => {
+  it.each([
+    ['nothing changed', {}, false],
+    ['the name changed', { name: 'Robin B' }, false],
+    ['the e-mail written in capitals', { email: ' ROBIN@zestavo.test ' }, false],
+    ['a new e-mail', { email: 'robin@example.test' }, true],
+    ['a new password', { password: 'new-secret-1' }, true],
+    ['only the confirmation typed', { password_confirmation: 'x' }, true],
+  ])('is asked for with %s: %s', (_what, change, asked) => {
+    const form = buildProfileForm(customer, 0);
+    form.patchValue(change);
+    expect(needsCurrentPassword(form, customer.email)).toBe(asked);
+  });
+
+  it('goes out only where it is asked for and was typed', () => {
+    const form = buildProfileForm(customer, 0);
+    form.patchValue({ current_password: 'old-secret' });
+    expect('current_password' in profileBody(form, customer.email)).toBe(false);
+    form.patchValue({ email: 'robin@example.test' });
+    expect(profileBody(form, customer.email)).toMatchObject({
+      email: 'robin@example.test',
+      current_password: 'old-secret',
+    });
+    form.patchValue({ current_password: '' });
+    expect('current_password' in profileBody(form, customer.email)).toBe(false);
   });
 });

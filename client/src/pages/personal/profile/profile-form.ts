@@ -8,6 +8,7 @@ export interface ProfileControls {
   city_id?: FormControl<Id | null>;
   password: FormControl<string>;
   password_confirmation: FormControl<string>;
+  current_password: FormControl<string>;
 }
 
 export type ProfileForm = FormGroup<ProfileControls>;
@@ -32,6 +33,7 @@ export function buildProfileForm(customer: Customer, multipleCities: unknown): P
     }),
     password: new FormControl('', { nonNullable: true }),
     password_confirmation: new FormControl('', { nonNullable: true }),
+    current_password: new FormControl('', { nonNullable: true }),
   });
   if (isFlagOn(multipleCities)) {
     form.addControl(
@@ -42,8 +44,25 @@ export function buildProfileForm(customer: Customer, multipleCities: unknown): P
   return form;
 }
 
-/** What the form holds, valid or not, as the profile update body. */
-export function profileBody(form: ProfileForm): ProfileUpdateRequest {
+/**
+ * The server asks for the present password before the e-mail or the password changes, so that
+ * a borrowed login cannot take the account over.
+ */
+export function needsCurrentPassword(form: ProfileForm, savedEmail: string | undefined): boolean {
+  const value = form.getRawValue();
+  const email = (savedEmail ?? '').trim().toLowerCase();
+  return (
+    value.email.trim().toLowerCase() !== email ||
+    value.password !== '' ||
+    value.password_confirmation !== ''
+  );
+}
+
+/**
+ * What the form holds, valid or not, as the profile update body; the current password only
+ * where the change needs it and one was typed.
+ */
+export function profileBody(form: ProfileForm, savedEmail?: string): ProfileUpdateRequest {
   const value = form.getRawValue();
   const body: ProfileUpdateRequest = {
     email: value.email,
@@ -53,5 +72,8 @@ export function profileBody(form: ProfileForm): ProfileUpdateRequest {
     password_confirmation: value.password_confirmation,
   };
   if (form.controls.city_id) body.city_id = value.city_id ?? null;
+  if (value.current_password !== '' && needsCurrentPassword(form, savedEmail)) {
+    body.current_password = value.current_password;
+  }
   return body;
 }

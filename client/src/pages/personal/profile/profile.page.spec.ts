@@ -63,7 +63,7 @@ async function setUp(
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await fixture.whenStable();
   };
-  return { page, host, enter, log, api, nav };
+  return { page, host, enter, log, api, nav, fixture };
 }
 
 describe('ProfilePage', () => {
@@ -85,6 +85,7 @@ describe('ProfilePage', () => {
       city_id: 1,
       password: '',
       password_confirmation: '',
+      current_password: '',
     });
   });
 
@@ -155,5 +156,34 @@ describe('ProfilePage', () => {
 
     expect(log).toEqual(['show loader', 'save', 'hide loader']);
     expect(page['profileForm']().controls.name.value).toBe('Robin B');
+  });
+
+  it('asks for the current password once the e-mail or the password changes, and sends it', async () => {
+    const { page, host, enter, api, fixture } = await setUp({ multiple_cities: 0 }, async () => ({
+      success: true,
+    }));
+    await enter();
+    const fields = () =>
+      [...host.querySelectorAll('ion-input')].map((i) => i.getAttribute('autocomplete'));
+    expect(fields()).not.toContain('current-password');
+
+    page['profileForm']().patchValue({ email: 'robin@example.test' });
+    fixture.detectChanges();
+    expect(fields()).toContain('current-password');
+    page['profileForm']().patchValue({ email: 'robin@zestavo.test' });
+    fixture.detectChanges();
+    expect(fields()).not.toContain('current-password');
+
+    page['profileForm']().patchValue({
+      password: 'new-secret-1',
+      password_confirmation: 'new-secret-1',
+      current_password: 'old-secret',
+    });
+    fixture.detectChanges();
+    expect(fields()).toContain('current-password');
+    await page['save']();
+    expect(api.saveUserData).toHaveBeenCalledWith(
+      expect.objectContaining({ password: 'new-secret-1', current_password: 'old-secret' }),
+    );
   });
 });

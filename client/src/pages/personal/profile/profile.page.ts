@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   inject,
   signal,
 } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { ReactiveFormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -24,7 +26,12 @@ import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from '../signup/server-errors';
-import { type ProfileForm, buildProfileForm, profileBody } from './profile-form';
+import {
+  type ProfileForm,
+  buildProfileForm,
+  needsCurrentPassword,
+  profileBody,
+} from './profile-form';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 
@@ -59,14 +66,18 @@ export class ProfilePage {
   protected readonly profileForm = signal<ProfileForm>(
     buildProfileForm(this.api.getUserData(), undefined),
   );
+  /** The current-password field shows once the e-mail or the password is being changed. */
+  protected readonly askCurrentPassword = signal(false);
   // The customer's city may be held as a number while the options carry text.
   protected readonly sameCity = sameId;
+  private formChanges: Subscription | undefined;
 
   constructor() {
     onScreenEnter(() => {
       this.active.set(true);
       this.resetForm();
     });
+    inject(DestroyRef).onDestroy(() => this.formChanges?.unsubscribe());
   }
 
   protected cityValue(city: City): string {
@@ -79,14 +90,22 @@ export class ProfilePage {
       this.cities.set(this.api.getCities() ?? []);
       this.showCities.set(true);
     }
-    this.profileForm.set(buildProfileForm(this.api.getUserData(), multipleCities));
+    const form = buildProfileForm(this.api.getUserData(), multipleCities);
+    this.formChanges?.unsubscribe();
+    this.askCurrentPassword.set(false);
+    this.formChanges = form.valueChanges.subscribe(() =>
+      this.askCurrentPassword.set(needsCurrentPassword(form, this.api.getUserData().email)),
+    );
+    this.profileForm.set(form);
   }
 
   protected async save(): Promise<void> {
     await this.util.showLoader();
     let answer: ProfileUpdateResponse;
     try {
-      answer = await this.api.saveUserData(profileBody(this.profileForm()));
+      answer = await this.api.saveUserData(
+        profileBody(this.profileForm(), this.api.getUserData().email),
+      );
     } catch {
       // A failed request stays silent; the edits remain for another try.
       await this.util.hideLoader();
