@@ -96,6 +96,14 @@ export function fitsKind(kind: SettingKind, value: unknown): boolean {
   }
 }
 
+/** Whether a value is one of the forms its key's kind takes. */
+export function fitsSetting<K extends SettingKey>(
+  key: K,
+  value: unknown,
+): value is SettingsValues[K] {
+  return fitsKind(SETTINGS[key].kind, value);
+}
+
 /**
  * The settings of a record as the server sent or stored them. A key that is missing or null
  * takes its default; a value of another kind takes its default too and is handed to `onWrong`,
@@ -103,16 +111,24 @@ export function fitsKind(kind: SettingKind, value: unknown): boolean {
  * they came ("1" stays "1"). Keys outside the table are dropped. Not a record: undefined.
  */
 export function readSettings(
+  record: Readonly<Record<string, unknown>>,
+  onWrong?: (key: SettingKey, value: unknown) => void,
+): SettingsValues;
+export function readSettings(
+  record: unknown,
+  onWrong?: (key: SettingKey, value: unknown) => void,
+): SettingsValues | undefined;
+export function readSettings(
   record: unknown,
   onWrong?: (key: SettingKey, value: unknown) => void,
 ): SettingsValues | undefined {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
   const out: Record<string, unknown> = {};
   for (const key of SETTING_KEYS) {
-    const { kind, default: fallback } = SETTINGS[key];
+    const fallback = SETTINGS[key].default;
     const value: unknown = Reflect.get(record, key);
     if (value === undefined || value === null) out[key] = fallback;
-    else if (fitsKind(kind, value)) out[key] = value;
+    else if (fitsSetting(key, value)) out[key] = value;
     else {
       out[key] = fallback;
       onWrong?.(key, value);

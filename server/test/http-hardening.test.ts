@@ -143,7 +143,7 @@ describe('answers cache', () => {
     const cache = createAnswerCache(s, 100);
     const builds: string[] = [];
     const get = (key: string) =>
-      cache.json(key, () => {
+      cache.text(key, () => {
         builds.push(key);
         return 'x'.repeat(20);
       });
@@ -157,7 +157,7 @@ describe('answers cache', () => {
     get('a');
     get('b');
     expect(builds).toEqual(['a', 'b', 'c', 'd', 'e', 'b']);
-    cache.json('huge', () => 'y'.repeat(200));
+    cache.text('huge', () => 'y'.repeat(200));
     expect(cache.held()).toBeLessThanOrEqual(100);
     s.close();
   });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { authentication } from './auth.js';
 import { catalogRoutes } from './catalog.js';
 import { customerRoutes } from './customers.js';
 import { orderRoutes } from './orders.js';
@@ -13,6 +14,7 @@ export const api: FastifyPluginAsync = async (app) => {
     reply.header('Cache-Control', 'no-store');
     done();
   });
+  authentication(app);
   await app.register(catalogRoutes);
   await app.register(customerRoutes);
   await app.register(orderRoutes);
