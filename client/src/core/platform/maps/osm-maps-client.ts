@@ -1,6 +1,5 @@
-import type { LatLng } from '@zestavo/protocol';
+import { pointInPolygon, type LatLng } from '@zestavo/protocol';
 import { isRecord } from '../../api/readers';
-import { pointInPolygon } from './point-in-polygon';
 import type { GeocodeResult, MapView, MapsClient, ReverseGeocodeResult } from './maps-client';
 
 export type FetchJson = (url: string) => Promise<unknown>;

@@ -1,6 +1,5 @@
-import type { DeliveryArea, LatLng } from '@zestavo/protocol';
+import { parseCoords, type DeliveryArea, type LatLng } from '@zestavo/protocol';
 import { isRecord, readDeliveryArea } from '../../../core/api/readers';
-import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 
 /** What the address dialog hands back when a point lies in a delivery area. */
 export interface AddressChoice {

@@ -23,7 +23,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isFlagOn, type LatLng } from '@zestavo/protocol';
+import { isFlagOn, parseCoords, type LatLng } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { GEOLOCATION } from '../../../core/platform/geolocation';
 import {
@@ -31,7 +31,6 @@ import {
   type MapView,
   type PolygonStyle,
 } from '../../../core/platform/maps/maps-client';
-import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
 import { MODALS } from '../../../app/angular-modals';
