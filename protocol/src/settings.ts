@@ -18,51 +18,42 @@ interface KindValues {
   text: string;
 }
 
-export interface SettingDescriptor<K extends SettingKind = SettingKind> {
-  readonly kind: K;
-  readonly default: KindValues[K];
-}
+/** A key's kind and default; the default is always of the kind. */
+export type SettingDescriptor = {
+  [K in SettingKind]: { readonly kind: K; readonly default: KindValues[K] };
+}[SettingKind];
 
-const flag = (fallback: 0 | 1 = 0): SettingDescriptor<'flag'> => ({
-  kind: 'flag',
-  default: fallback,
-});
-const number = (fallback = 0): SettingDescriptor<'number'> => ({
-  kind: 'number',
-  default: fallback,
-});
-const text = (fallback = ''): SettingDescriptor<'text'> => ({ kind: 'text', default: fallback });
-
+// Plain literals, so a bundle that leaves the table unused drops it.
 export const SETTINGS = {
   /** Equals 1: customers must have accounts. */
-  signup_required: flag(),
-  multiple_restaurants: flag(),
+  signup_required: { kind: 'flag', default: 0 },
+  multiple_restaurants: { kind: 'flag', default: 0 },
   /** 1: several cities; sign-up tests equals 1, the profile tests on. */
-  multiple_cities: flag(),
+  multiple_cities: { kind: 'flag', default: 0 },
   /** 0: one tile per row; 1: two. */
-  categories_layout: number(),
+  categories_layout: { kind: 'number', default: 0 },
   /** 0: full cards; 1: compact rows; 2: a two-column grid. */
-  products_layout: number(),
+  products_layout: { kind: 'number', default: 0 },
   /** ":value" marks the place of the amount. */
-  currency_format: text(':value'),
-  date_format_app: text('dd.MM.yyyy'),
-  time_format_app: text('dd.MM.yyyy HH:mm'),
+  currency_format: { kind: 'text', default: ':value' },
+  date_format_app: { kind: 'text', default: 'dd.MM.yyyy' },
+  time_format_app: { kind: 'text', default: 'dd.MM.yyyy HH:mm' },
   /** HTML of the contact page. */
-  contact_us: text(),
-  tax_included: flag(),
-  stripe_publishable: text(),
+  contact_us: { kind: 'text', default: '' },
+  tax_included: { kind: 'flag', default: 0 },
+  stripe_publishable: { kind: 'text', default: '' },
   /** The business's application id at the push service. */
-  pushwoosh_id: text(),
+  pushwoosh_id: { kind: 'text', default: '' },
   /** Money: the amount spent that earns points. */
-  loyalty_points_per_amount: number(),
-  loyalty_points_per_order: number(),
-  loyalty_points_for_reward: number(),
+  loyalty_points_per_amount: { kind: 'number', default: 0 },
+  loyalty_points_per_order: { kind: 'number', default: 0 },
+  loyalty_points_for_reward: { kind: 'number', default: 0 },
   /** Money: credit granted per reward. */
-  loyalty_reward_amount: number(),
-  paypal_client_id: text(),
-  paypal_production: flag(),
-  paypal_currency: text(),
-} as const;
+  loyalty_reward_amount: { kind: 'number', default: 0 },
+  paypal_client_id: { kind: 'text', default: '' },
+  paypal_production: { kind: 'flag', default: 0 },
+  paypal_currency: { kind: 'text', default: '' },
+} as const satisfies Record<string, SettingDescriptor>;
 
 export type SettingKey = keyof typeof SETTINGS;
 
@@ -71,11 +62,11 @@ export type SettingsValues = {
   [K in SettingKey]: KindValues[(typeof SETTINGS)[K]['kind']];
 };
 
-export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
+export const SETTING_KEYS = /* @__PURE__ */ Object.keys(SETTINGS) as SettingKey[];
 
 /** A plain decimal number as text; the settings schema uses the same pattern. */
 export const NUMBER_TEXT = '^-?\\d{1,15}(\\.\\d{1,20})?$';
-const numberText = new RegExp(NUMBER_TEXT);
+const numberText = /* @__PURE__ */ new RegExp(NUMBER_TEXT);
 
 export function isSettingKey(key: string): key is SettingKey {
   return Object.prototype.hasOwnProperty.call(SETTINGS, key);

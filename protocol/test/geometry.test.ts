@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseCoords, pointInPolygon, type LatLng } from '../src/index.js';
+import { parseCoords, pointInPolygon } from '../src/geometry.js';
+import type { LatLng } from '../src/index.js';
 
 const rect = (latMin: number, latMax: number, lngMin: number, lngMax: number): LatLng[] => [
   { lat: latMin, lng: lngMin },

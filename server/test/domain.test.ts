@@ -1,4 +1,4 @@
-import { parseCoords, pointInPolygon } from '@zestavo/protocol';
+import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import { describe, expect, it } from 'vitest';
 import { parseSettingValue } from '../src/admin.js';
 import { settleLoyalty } from '../src/domain/loyalty.js';

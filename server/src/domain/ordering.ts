@@ -1,12 +1,5 @@
-import {
-  Dec,
-  isFlagOn,
-  parseCoords,
-  pointInPolygon,
-  sameId,
-  toNumber,
-  type OrderPrice,
-} from '@zestavo/protocol';
+import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
+import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
 import type { Db } from '../db/handle.js';

@@ -1,4 +1,5 @@
-import { pointInPolygon, type LatLng } from '@zestavo/protocol';
+import type { LatLng } from '@zestavo/protocol';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
 import {
   GoogleMapsClient,
   type GoogleGeocoderResult,

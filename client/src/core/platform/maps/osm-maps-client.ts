@@ -1,4 +1,5 @@
-import { pointInPolygon, type LatLng } from '@zestavo/protocol';
+import type { LatLng } from '@zestavo/protocol';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
 import { isRecord } from '../../api/readers';
 import type { GeocodeResult, MapView, MapsClient, ReverseGeocodeResult } from './maps-client';
 

@@ -1,4 +1,5 @@
-import { pointInPolygon, type DeliveryArea, type LatLng } from '@zestavo/protocol';
+import type { DeliveryArea, LatLng } from '@zestavo/protocol';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
 import { chooseArea } from './address-choice';
 
 function rect(latMin: number, latMax: number, lngMin: number, lngMax: number): LatLng[] {

@@ -1,4 +1,5 @@
-import { parseCoords, type DeliveryArea, type LatLng } from '@zestavo/protocol';
+import type { DeliveryArea, LatLng } from '@zestavo/protocol';
+import { parseCoords } from '@zestavo/protocol/geometry';
 import { isRecord, readDeliveryArea } from '../../../core/api/readers';
 
 /** What the address dialog hands back when a point lies in a delivery area. */

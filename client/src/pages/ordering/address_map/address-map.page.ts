@@ -23,7 +23,8 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isFlagOn, parseCoords, type LatLng } from '@zestavo/protocol';
+import { isFlagOn, type LatLng } from '@zestavo/protocol';
+import { parseCoords } from '@zestavo/protocol/geometry';
 import { ApiService } from '../../../core/api/api.service';
 import { GEOLOCATION } from '../../../core/platform/geolocation';
 import {
