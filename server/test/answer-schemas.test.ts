@@ -2,6 +2,7 @@ import {
   CategoryListWire,
   CustomerWire,
   DeliveryAreaListWire,
+  ErrorWire,
   NewsListWire,
   OrderListWire,
   OrderResponseWire,
@@ -119,6 +120,27 @@ describe('answers', () => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, error: 'Unauthorized' });
     expectExactly(UnauthorizedWire, res.json());
+  });
+
+  it.each<[string, string, number, { payload?: unknown; headers?: Record<string, string> }]>([
+    ['GET', '/api/products?category_id=abc', 400, {}],
+    ['POST', '/api/order', 400, { payload: { ...deliveryOrder(), products: [line(P.ten, 0)] } }],
+    [
+      'POST',
+      '/api/order',
+      415,
+      { payload: '<order/>', headers: { 'content-type': 'application/xml' } },
+    ],
+    ['PUT', '/api/customers/1', 400, { payload: { name: ['Robin'] } }],
+  ])('%s %s refuses as %d in the error answer’s shape', async (method, url, status, request) => {
+    const res = await s.app.inject({
+      method: method as 'GET' | 'POST' | 'PUT',
+      url,
+      headers: { token, ...request.headers },
+      payload: request.payload as string | object | undefined,
+    });
+    expect(res.statusCode).toBe(status);
+    expectExactly(ErrorWire, res.json());
   });
 
   it.each([

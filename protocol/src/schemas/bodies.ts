@@ -136,6 +136,13 @@ export type RefusalWire = Static<typeof RefusalWire>;
 
 export const SuccessWire = Type.Object({ success: Type.Boolean() });
 
+/** A request the server refused as malformed or too many, or failed: the error handler's answer. */
+export const ErrorWire = Type.Object({
+  success: Type.Boolean(),
+  error: Type.String(),
+  errors: Type.Optional(Type.Array(Type.String())),
+});
+
 /** The answer to a token-bearing request whose token is missing or no longer valid. */
 export const UnauthorizedWire = Type.Object({ success: Type.Boolean(), error: Type.String() });
 

@@ -24,10 +24,8 @@ export interface OrderContext {
   now: Date;
   limits: OrderLimits;
   /** Writes the answer as it is sent, and kept for replays of its idempotency key. */
-  write: (answer: OrderAnswer) => string;
+  write: (answer: OrderResponseWire) => string;
 }
-
-type OrderAnswer = OrderResponseWire;
 
 const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
 
@@ -161,7 +159,7 @@ function decide(
   ctx: OrderContext,
   input: OrderRequestWire,
   customer: CustomerRow | null,
-): OrderAnswer {
+): OrderResponseWire {
   const { repos, now, img } = ctx;
   const settings = repos.settings.all();
   const errors: string[] = [];
@@ -343,7 +341,7 @@ function changedAmount(
   expected: unknown,
   totals: OrderPrice,
   currencyFormat: unknown,
-): OrderAnswer | undefined {
+): OrderResponseWire | undefined {
   if (expected === undefined || expected === null || expected === '') return undefined;
   const shown = Dec.toDecimal(expected);
   if (shown === undefined)

@@ -1,3 +1,4 @@
+import { ErrorWire } from '@zestavo/protocol/schemas';
 import type { FastifyPluginAsync } from 'fastify';
 import { authentication } from './auth.js';
 import { catalogRoutes } from './catalog.js';
@@ -13,6 +14,13 @@ export const api: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('Cache-Control', 'no-store');
     done();
+  });
+  // Refusals and failures all come from the error handler, in its one shape.
+  app.addHook('onRoute', (route) => {
+    route.schema = {
+      ...route.schema,
+      response: { '4xx': ErrorWire, '5xx': ErrorWire, ...(route.schema?.response ?? {}) },
+    };
   });
   authentication(app);
   await app.register(catalogRoutes);
