@@ -26,6 +26,8 @@ function menuRestaurant(app: FastifyInstance): number | undefined {
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalog, settings } = app.repos;
   const img = pictureAddress(app.config.publicUrl);
+  // Told once for each new set of wrong-typed settings, not on every rebuilt answer.
+  let toldWrong = '';
 
   app.get(
     '/settings',
@@ -33,8 +35,14 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) =>
       sendShared(reply, 'settings', () => {
         const wrong = settings.wrong();
-        if (wrong.length > 0) {
-          request.log.warn({ keys: wrong }, 'settings of the wrong kind: their defaults are sent');
+        if (wrong.join() !== toldWrong) {
+          toldWrong = wrong.join();
+          if (wrong.length > 0) {
+            request.log.warn(
+              { keys: wrong },
+              'settings of the wrong kind: their defaults are sent',
+            );
+          }
         }
         return {
           settings: settings.all(),
