@@ -26,10 +26,18 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`).last();
 }
 
-/** Waits until page transitions, menus and overlays have finished moving. */
+/**
+ * Waits until page transitions, menus and overlays have finished moving, and the tap ripples
+ * are gone: a ripple holds its tint after its animation ends until Ionic's timer removes it.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll('.ion-activatable')].every((host) => {
+        const ripple = (host.shadowRoot ?? host).querySelector('ion-ripple-effect');
+        return ripple?.shadowRoot?.querySelector('.ripple-effect') == null;
+      }),
   );
 }
 
