@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FixedTextPipe } from '../../core/i18n/fixed-texts';
 import { STARTUP_ATTEMPTS } from '../startup';
 import { ONLINE_STATUS } from './online-status';
 
@@ -33,7 +34,7 @@ function loadOfflineIcon(): Promise<void> {
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [FixedTextPipe, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
@@ -45,7 +46,7 @@ function loadOfflineIcon(): Promise<void> {
           @if (offline()) {
             <p class="offline">
               <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-              You are offline
+              {{ 'offline' | fixed }}
             </p>
           }
         </div>

@@ -32,6 +32,7 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CartService } from '../../core/cart/cart.service';
+import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
@@ -67,6 +68,7 @@ export class TabsPage {
   protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
 
   constructor() {
+    inject(FixedTexts).applyToDocument();
     addIcons({
       newspaper,
       newspaperOutline,

@@ -5,6 +5,7 @@ import {
   TOKEN_HEADER,
   equalsOne,
   isFlagOn,
+  isSet,
   requestPath,
   sameId,
   type Category,
@@ -108,6 +109,8 @@ export class ApiService {
 
   private settings: Settings | undefined;
   private categories: Category[] = [];
+  /** The restaurant whose categories the cache holds; undefined for the whole catalogue. */
+  private categoriesRestaurant: unknown;
   private restaurants: Restaurant[] = [];
   private deliveryAreas: DeliveryArea[] = [];
   private cities: City[] | undefined;
@@ -132,6 +135,7 @@ export class ApiService {
       const envelope = readSettingsEnvelope(parseJson(text));
       if (!envelope) return;
       this.categories = envelope.categories;
+      this.categoriesRestaurant = undefined;
       this.settings = envelope.settings;
     });
     const storedToken = readOrNull(this.store, STORE_KEYS.token).then((text) => {
@@ -160,6 +164,11 @@ export class ApiService {
 
   getCategories(): Category[] {
     return this.categories;
+  }
+
+  /** Whose categories `getCategories` holds: a restaurant's id, or undefined for all of them. */
+  getCategoriesRestaurant(): unknown {
+    return this.categoriesRestaurant;
   }
 
   getRestaurants(): Restaurant[] {
@@ -198,6 +207,7 @@ export class ApiService {
   async reloadCategories(restaurantId?: unknown): Promise<void> {
     const body = await this.send('categories', { params: { restaurant_id: restaurantId } });
     this.categories = this.readOrFail('categories', readList(body, readCategory));
+    this.categoriesRestaurant = isSet(restaurantId) ? restaurantId : undefined;
   }
 
   async reloadRestaurants(cityId?: unknown): Promise<void> {
@@ -328,6 +338,7 @@ export class ApiService {
     const envelope: SettingsEnvelope = this.readOrFail('settings', readSettingsEnvelope(body));
     void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
     this.categories = envelope.categories;
+    this.categoriesRestaurant = undefined;
     this.settings = envelope.settings;
     if (envelope.delivery_areas) this.deliveryAreas = envelope.delivery_areas;
     if (envelope.cities) this.cities = envelope.cities;

@@ -34,6 +34,7 @@ import {
 import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
+import { SearchbarTexts } from '../../../shared/searchbar-texts';
 import { MODALS } from '../../../app/angular-modals';
 
 export const DEFAULT_CENTER: LatLng = { lat: 55.7469492, lng: 37.62548345 };
@@ -68,7 +69,7 @@ defineLabel();
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The map library's own style sheet must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe],
+  imports: [SearchbarTexts, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddressMap {

@@ -22,7 +22,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -61,6 +60,7 @@ import { MODALS } from '../../../app/angular-modals';
 import { OVERLAYS } from '../../../core/platform/overlays';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { BackButton } from '../../../app/back-button';
+import { MenuButton } from '../../../app/menu-button';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
 export function escapeHtml(text: string): string {
@@ -98,7 +98,6 @@ function readCardDetails(v: unknown): CardDetails | undefined {
 defineHeader();
 defineToolbar();
 defineButtons();
-defineMenuButton();
 defineTitle();
 defineContent();
 defineList();
@@ -115,7 +114,14 @@ defineButton();
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ION_VALUE_ACCESSORS, BackButton, TranslatePipe, PriceFormatter],
+  imports: [
+    BackButton,
+    ION_VALUE_ACCESSORS,
+    MenuButton,
+    PriceFormatter,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderPage {
