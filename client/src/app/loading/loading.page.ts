@@ -11,8 +11,9 @@ import {
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FixedTextPipe } from '../../core/i18n/fixed-texts';
-import { STARTUP_ATTEMPTS } from '../startup';
+import { RETRY_SCHEDULER, STARTUP_ATTEMPTS } from '../startup';
 import { ONLINE_STATUS } from './online-status';
+import { WAIT_START, waitLeftMs } from './server-wait';
 
 defineContent();
 
@@ -48,6 +49,8 @@ function loadOfflineIcon(): Promise<void> {
               <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
               {{ 'offline' | fixed }}
             </p>
+          } @else if (unreachable()) {
+            <p class="unreachable">{{ 'serverUnreachable' | fixed }}</p>
           }
         </div>
       </div>
@@ -88,6 +91,11 @@ function loadOfflineIcon(): Promise<void> {
       font-size: 17px;
       color: var(--ion-text-color);
     }
+    .unreachable {
+      max-width: 320px;
+      font-size: 15px;
+      color: var(--zv-muted-text);
+    }
     .offline {
       display: flex;
       flex-direction: column;
@@ -106,6 +114,8 @@ export class LoadingPage {
   /** A start-up of this session has already failed to download the settings. */
   private readonly failedBefore = inject(STARTUP_ATTEMPTS).failures() > 0;
   private readonly online = signal(this.network.isOnline());
+  /** The start has waited long enough to say the server cannot be reached. */
+  protected readonly unreachable = signal(false);
 
   /** Only a start that has failed says so: one served from the cache passes here quickly. */
   protected readonly offline = computed(() => this.failedBefore && !this.online());
@@ -115,6 +125,15 @@ export class LoadingPage {
       if (this.offline()) void loadOfflineIcon();
     });
     const stop = this.network.watch((online) => this.online.set(online));
-    inject(DestroyRef).onDestroy(stop);
+    const now = Date.now();
+    const since = inject(WAIT_START).since(!this.failedBefore, now);
+    const cancel = inject(RETRY_SCHEDULER)(
+      () => this.unreachable.set(true),
+      waitLeftMs(since, now),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      cancel();
+    });
   }
 }

@@ -144,17 +144,38 @@ export class AddressMap {
       this.followCentre(map);
       void this.geocodeCoords();
     });
-    try {
-      const here = await this.geolocation.getCurrentPosition(POSITION_OPTIONS);
-      this.lat = here.lat;
-      this.lng = here.lng;
-      map.setCenter(here);
-      map.setMarker(here);
-      void this.geocodeCoords();
-    } catch {
-      // Refused, unavailable or too slow: the customer moves the map or searches instead.
-    }
+    // Refused, unavailable or too slow: the customer moves the map or searches instead.
+    await this.goToDevicePosition(map);
     await this.util.hideLoader();
+  }
+
+  protected zoom(delta: number): void {
+    this.map?.zoomBy(delta);
+  }
+
+  /** The "use my location" button: the same request as on opening, and a word when it fails. */
+  protected async useMyLocation(): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    await this.util.showLoader();
+    const found = await this.goToDevicePosition(map);
+    await this.util.hideLoader();
+    if (!found) this.util.alert(this.translate.instant('map.no_location') as string, '');
+  }
+
+  private async goToDevicePosition(map: MapView): Promise<boolean> {
+    let here: LatLng;
+    try {
+      here = await this.geolocation.getCurrentPosition(POSITION_OPTIONS);
+    } catch {
+      return false;
+    }
+    this.lat = here.lat;
+    this.lng = here.lng;
+    map.setCenter(here);
+    map.setMarker(here);
+    void this.geocodeCoords();
+    return true;
   }
 
   protected async geocodeCoords(): Promise<void> {

@@ -55,6 +55,7 @@ import {
   type Totals,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
+import { placeOrderBlockers } from './place-order-blockers';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MODALS } from '../../../app/angular-modals';
 import { OVERLAYS } from '../../../core/platform/overlays';
@@ -167,6 +168,18 @@ export class OrderPage {
   protected readonly addressText = toSignal(this.orderForm.controls.address.valueChanges, {
     initialValue: '',
   });
+  private readonly formValue = toSignal(this.orderForm.valueChanges, {
+    initialValue: this.orderForm.getRawValue(),
+  });
+  /** Why "Place Order" is disabled, one line per field to mend; empty while it is enabled. */
+  protected readonly blockers = computed(() => {
+    this.formValue();
+    return placeOrderBlockers(this.orderForm.controls, this.loyaltyReward);
+  });
+  /** The last explicit promo check could not reach the server. */
+  protected readonly promoUnreachable = signal(false);
+  /** The address chosen on the map, kept while pick-up stands in for it. */
+  private chosenAddress = '';
 
   private orderData: OrderRequest = { products: this.cart.getItems() };
   private readonly deliveryPrice = signal(0);
@@ -198,6 +211,7 @@ export class OrderPage {
   protected validatePromo(silent: boolean): void {
     const code = this.orderForm.controls.promo_code.value;
     if (code === '') return;
+    if (!silent) this.promoUnreachable.set(false);
     this.api
       .validateDiscount({ code, products: this.cart.getItems() })
       .then((answer) => {
@@ -213,8 +227,10 @@ export class OrderPage {
           );
         }
       })
-      // An unreachable server leaves the totals as they are and says nothing.
-      .catch(() => undefined);
+      // An unreachable server leaves the totals as they are; a press of "Check" learns why.
+      .catch(() => {
+        if (!silent) this.promoUnreachable.set(true);
+      });
   }
 
   protected useReward(): void {
@@ -225,7 +241,10 @@ export class OrderPage {
   }
 
   protected paymentChange(value: unknown): void {
-    if (value === 'pickup') this.orderForm.controls.address.setValue(' ');
+    const address = this.orderForm.controls.address;
+    if (value === 'pickup') address.setValue(' ');
+    // The blank only stands in while nothing is delivered: delivery needs a real address again.
+    else if (address.value === ' ') address.setValue(this.chosenAddress);
   }
 
   protected async showAddressWindow(): Promise<void> {
@@ -234,6 +253,7 @@ export class OrderPage {
     const { data } = await modal.onWillDismiss<unknown>();
     const choice = readAddressChoice(data);
     if (!choice || choice.address === '') return;
+    this.chosenAddress = choice.address;
     this.orderForm.controls.address.setValue(choice.address);
     this.orderData = { ...this.orderData, lat: choice.lat, lng: choice.lng };
     this.deliveryPrice.set(toNumberOr0(choice.service_area.price));

@@ -18,7 +18,12 @@ import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
-import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
+import { CART_KEY } from '../../../core/cart/cart.service';
+import {
+  KEY_VALUE_STORE,
+  readOrNull,
+  writeAndForget,
+} from '../../../core/platform/key-value-store';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { ProgressRing } from './progress-ring.component';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -70,13 +75,17 @@ export class LoyaltyPage {
     onScreenEnter(() => this.refresh());
   }
 
+  /** Starts afresh for a sign-up, but the cart the customer filled stays on the device. */
   protected async login(): Promise<void> {
+    let cart: string | null;
     try {
+      cart = await readOrNull(this.store, CART_KEY);
       await this.store.clear();
     } catch {
       // The store kept its keys: stay here, as nothing was given up.
       return;
     }
+    if (cart !== null) await writeAndForget(this.store, CART_KEY, cart);
     await this.navigator.setRoot(this.nav, 'SignupPage');
   }
 
