@@ -6,7 +6,7 @@ import { expect, type ReferenceServer } from '../fixtures/server.js';
 import { placeOrder, startSignedIn } from './news-steps.js';
 import { dragMap, openMap } from './ordering-support.js';
 
-export type Lang = 'en' | 'de';
+export type Lang = 'en' | 'de' | 'fr' | 'it' | 'ru';
 export type TabName = 'news' | 'menu' | 'cart' | 'history' | 'loyalty';
 
 /** Every start of the page in this test uses the language. */
