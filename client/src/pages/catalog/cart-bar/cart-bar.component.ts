@@ -49,11 +49,10 @@ function isTabs(el: Element | null): el is TabsElement {
     @if (count() > 0) {
       <ion-footer class="cart-bar">
         <button type="button" class="bar" (click)="openCart()">
-          <span class="view">{{ 'cart.view' | translate }}</span>
-          <span class="dot" aria-hidden="true">·</span>
-          <span class="count">{{ itemsKey(count()) | translate: { count: count() } }}</span>
-          <span class="dot" aria-hidden="true">·</span>
-          <span class="total">{{ total() | price }}</span>
+          <span class="view">{{ 'cart.view' | translate }}</span>&ngsp;·&ngsp;<span class="count">{{
+            itemsKey(count()) | translate: { count: count() }
+          }}</span
+          >&ngsp;·&ngsp;<span class="total">{{ total() | price }}</span>
         </button>
       </ion-footer>
     }
@@ -71,11 +70,8 @@ function isTabs(el: Element | null): el is TabsElement {
       display: none;
     }
     .bar {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      justify-content: center;
-      column-gap: 8px;
+      display: block;
+      text-align: center;
       width: 100%;
       max-width: 640px;
       min-height: 48px;
