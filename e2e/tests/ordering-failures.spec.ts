@@ -48,7 +48,14 @@ test('a declined card shows the payment error and sends no order', async ({ page
 test('cancelling the card dialog sends nothing and shows nothing', async ({ page, server }) => {
   const sent = orderRequests(page);
   await openApp(page, server);
-  await readyForPickup(page);
+  await addFromMenu(page, 'Zest Kitchen', ['Pasta'], ['Spaghetti Pomodoro']);
+  await openCheckout(page);
+  await fillContact(page);
+  // Card payment is for delivery: it needs an address (leaving pick-up asks for one again).
+  await openMap(page);
+  await dragMap(page, -40, 30);
+  await selectAddress(page);
+  await mapClosed(page);
   await choosePayment(page, 'Card');
   await placeOrder(page);
   await page.locator('app-credit-card-input').getByRole('button', { name: 'Cancel' }).click();
