@@ -1,6 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
-import { openApp, openTab, shown, storedCart, tabButton, useLanguage } from './a11y-steps.js';
+import {
+  openApp,
+  openProducts,
+  openTab,
+  shown,
+  storedCart,
+  tabButton,
+  useLanguage,
+} from './a11y-steps.js';
 import {
   addFromMenu,
   alertBox,
@@ -55,14 +63,7 @@ test('a failed reload says so quietly and a retry fills the list', async ({ page
 });
 
 test('products keep the list they had when a reload fails', async ({ page, server }) => {
-  await server.setSetting('multiple_restaurants', '0');
-  await openApp(page, server);
-  await openTab(page, 'menu');
-  for (const name of ['Pizza', 'Classic pizza']) {
-    await shown(page, 'app-categories').getByRole('button', { name, exact: true }).click();
-  }
-  const products = shown(page, 'app-products');
-  await expect(products.getByRole('heading', { name: 'Margherita' })).toBeVisible();
+  const products = await openProducts(page, server);
   await server.stop();
   // A tap on the selected tab is an entry: the screen reloads.
   await tabButton(page, 'menu').click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type ReferenceServer } from '../fixtures/server.js';
+import { expect, test } from '../fixtures/server.js';
 import {
   openApp,
+  openProducts,
   openTab,
   settle,
   shown,
@@ -20,19 +21,6 @@ function onScreen(page: Page, screen: string) {
   return [shown(page, `ion-tab:not(.tab-hidden) ${screen}`), page.locator('ion-tab-bar').last()];
 }
 
-async function openClassicPizza(page: Page, server: ReferenceServer, layout: number) {
-  await server.setSetting('multiple_restaurants', '0');
-  await server.setSetting('products_layout', String(layout));
-  await openApp(page, server);
-  await openTab(page, 'menu');
-  for (const name of ['Pizza', 'Classic pizza']) {
-    await shown(page, 'app-categories').getByRole('button', { name, exact: true }).click();
-  }
-  const products = shown(page, 'app-products');
-  await expect(products.locator('app-product-info').first()).toBeVisible();
-  return products;
-}
-
 for (const layout of [0, 1, 2] as const) {
   for (const lang of LANGUAGES) {
     test(`products layout ${layout} in ${lang} fits 320 to 1024 px, in cart or not`, async ({
@@ -41,7 +29,8 @@ for (const layout of [0, 1, 2] as const) {
     }) => {
       await useLanguage(page, lang);
       await page.setViewportSize(NARROW);
-      const products = await openClassicPizza(page, server, layout);
+      await server.setSetting('products_layout', String(layout));
+      const products = await openProducts(page, server);
       await settle(page);
       expect(await misfits(page, onScreen(page, 'app-products'))).toEqual([]);
 

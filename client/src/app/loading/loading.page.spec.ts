@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MemoryPreferenceStore, PREFERENCE_STORE } from '../../core/platform/preference-store';
@@ -6,13 +7,14 @@ import { LoadingPage } from './loading.page';
 import { FakeOnlineStatus, ONLINE_STATUS } from './online-status';
 import { SessionWaitStart, WAIT_START, waitLeftMs } from './server-wait';
 
-function render(p: { online: boolean; failures: number }) {
+function render(p: { online: boolean; failures: number }, providers: Provider[] = []) {
   const network = new FakeOnlineStatus(p.online);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: ONLINE_STATUS, useValue: network },
       { provide: STARTUP_ATTEMPTS, useValue: new MemoryStartupAttempts(p.failures) },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(LoadingPage);
@@ -57,26 +59,18 @@ describe('LoadingPage after a long wait', () => {
     const prefs = new MemoryPreferenceStore();
     prefs.set('locale', p.locale);
     const scheduled: { run: () => void; delayMs: number; cancelled: boolean }[] = [];
-    const network = new FakeOnlineStatus(p.online);
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: ONLINE_STATUS, useValue: network },
-        { provide: STARTUP_ATTEMPTS, useValue: new MemoryStartupAttempts(p.failures) },
-        { provide: PREFERENCE_STORE, useValue: prefs },
-        { provide: WAIT_START, useValue: { since: () => p.since } },
-        {
-          provide: RETRY_SCHEDULER,
-          useValue: (run: () => void, delayMs: number) => {
-            const entry = { run, delayMs, cancelled: false };
-            scheduled.push(entry);
-            return () => (entry.cancelled = true);
-          },
+    const { fixture, network } = render(p, [
+      { provide: PREFERENCE_STORE, useValue: prefs },
+      { provide: WAIT_START, useValue: { since: () => p.since } },
+      {
+        provide: RETRY_SCHEDULER,
+        useValue: (run: () => void, delayMs: number) => {
+          const entry = { run, delayMs, cancelled: false };
+          scheduled.push(entry);
+          return () => (entry.cancelled = true);
         },
-      ],
-    });
-    const fixture = TestBed.createComponent(LoadingPage);
-    fixture.detectChanges();
+      },
+    ]);
     const line = (): string | undefined => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement)

@@ -23,11 +23,21 @@ export type SkeletonShape = 'card' | 'row' | 'tile';
     }
   `,
   styles: `
+    /* A quick answer replaces them before they show: no flash of grey. */
     :host {
+      animation: zv-skeleton-in 0s 250ms both;
       display: grid;
       grid-template-columns: repeat(var(--skeleton-columns, 1), minmax(0, 1fr));
       gap: 12px;
       padding: 12px 16px;
+    }
+    @keyframes zv-skeleton-in {
+      from {
+        visibility: hidden;
+      }
+      to {
+        visibility: visible;
+      }
     }
     .item {
       display: flex;

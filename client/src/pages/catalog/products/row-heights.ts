@@ -121,14 +121,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     );
   }
 
-  /** Once per frame at most: the rows have been drawn by then. */
+  /**
+   * After the next paint, once per frame at most: new data shows at once with its guessed
+   * heights, and the measuring comes after.
+   */
   private measureSoon(): void {
     if (this.measuring || typeof requestAnimationFrame === 'undefined') return;
     this.measuring = true;
-    requestAnimationFrame(() => {
-      this.measuring = false;
-      this.measure();
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.measuring = false;
+        this.measure();
+      }),
+    );
   }
 
   private measure(): void {
