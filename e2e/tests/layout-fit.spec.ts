@@ -107,3 +107,26 @@ test('a tablet shows the menu and the news in columns', async ({ page, server })
     await columns('ion-tab:not(.tab-hidden) app-categories:not(.ion-page-hidden) button.tile'),
   ).toBe(3);
 });
+
+for (const lang of LANGUAGES) {
+  test(`sign-up and login in ${lang}: no label cut and nothing past the edge at 320 px`, async ({
+    page,
+    server,
+  }) => {
+    await server.setSetting('signup_required', '0');
+    await useLanguage(page, lang);
+    await page.setViewportSize(NARROW);
+    await openApp(page, server);
+    await openTab(page, 'loyalty');
+    await page.locator('app-loyalty-page .guest button').click();
+    const signup = page.locator('ion-tab app-signup-page');
+    await expect(signup.locator('ion-input').first()).toBeVisible();
+    await settle(page);
+    expect(await misfits(page, [signup, page.locator('ion-tab-bar').last()])).toEqual([]);
+    await signup.locator('button.link').click();
+    const login = page.locator('ion-tab app-login-page');
+    await expect(login.locator('ion-input').first()).toBeVisible();
+    await settle(page);
+    expect(await misfits(page, [login])).toEqual([]);
+  });
+}

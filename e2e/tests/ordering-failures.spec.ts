@@ -70,6 +70,8 @@ test('a point outside every area is refused and the dialog stays', async ({ page
   await searchAddress(page, 'Ring Road', '90 Ring Road, Riverton');
   await expect(alertBox(page)).toContainText('Delivery location is not in service area');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  // The first alert has gone before the second is asked for.
+  await expect(alertBox(page)).toHaveCount(0);
   const map = page.locator('app-address-map');
   await expect(map.locator('.zv-map-address input')).toHaveValue('90 Ring Road, Riverton');
   await selectAddress(page);
