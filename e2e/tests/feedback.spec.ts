@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
 import {
   openApp,
@@ -17,28 +17,12 @@ import {
   openCheckout,
   openMap,
 } from './ordering-support.js';
-
-/** Holds the requests matching `pattern` until `release`. */
-async function hold(page: Page, pattern: RegExp) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(pattern, async (route) => {
-    if (open) await route.continue();
-    else held.push(route);
-  });
-  return {
-    count: () => held.length,
-    async release() {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+import { holdRequests } from './hold-steps.js';
 
 const newsCards = (page: Page) => page.locator('app-news-feed .news-card');
 
 test('the news feed holds placeholders while its list is on its way', async ({ page, server }) => {
-  const news = await hold(page, /\/api\/news/);
+  const news = await holdRequests(page, /\/api\/news/);
   await openApp(page, server);
   await expect(page.locator('app-news-feed app-skeleton')).toBeVisible();
   await expect(newsCards(page)).toHaveCount(0);

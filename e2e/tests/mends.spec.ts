@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readDeviceStore } from '../fixtures/device.js';
 import { expect, test } from '../fixtures/server.js';
 import { openApp, openTab, shown, tabButton, useLanguage } from './a11y-steps.js';
@@ -13,24 +13,7 @@ import {
   selectAddress,
   mapClosed,
 } from './ordering-support.js';
-
-/** Holds every categories request of one restaurant until `release` is called. */
-function holdRestaurantCategories(page: Page) {
-  const held: Route[] = [];
-  let open = false;
-  const ready = page.route(/\/api\/categories\?.*restaurant_id=/, async (route) => {
-    if (open) await route.continue();
-    else held.push(route);
-  });
-  return {
-    ready,
-    count: () => held.length,
-    async release() {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+import { holdRequests } from './hold-steps.js';
 
 function categoriesScreen(page: Page) {
   return shown(page, 'ion-tab:not(.tab-hidden) app-categories');
@@ -48,8 +31,7 @@ test.describe('a restaurant shows its own categories only', () => {
   });
 
   test('while the second restaurant’s answer is on its way', async ({ page }) => {
-    const hold = holdRestaurantCategories(page);
-    await hold.ready;
+    const hold = await holdRequests(page, /\/api\/categories\?.*restaurant_id=/);
     await page.locator('app-restaurants ion-card', { hasText: 'Basil & Bun' }).click();
     const second = categoriesScreen(page);
     await expect(second.locator('app-skeleton')).toBeVisible();
