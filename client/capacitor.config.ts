@@ -34,7 +34,7 @@ const config: CapacitorConfig = {
     },
     StatusBar: {
       // Dark content on a white bar; the start-up sets the same again.
-      style: 'DEFAULT',
+      style: 'LIGHT',
       backgroundColor: '#ffffff',
       overlaysWebView: false,
     },

@@ -6,7 +6,7 @@ import { expect, type ReferenceServer } from '../fixtures/server.js';
 import { placeOrder, startSignedIn } from './news-steps.js';
 import { dragMap, openMap } from './ordering-support.js';
 
-export type Lang = 'en' | 'de';
+export type Lang = 'en' | 'de' | 'fr' | 'it' | 'ru';
 export type TabName = 'news' | 'menu' | 'cart' | 'history' | 'loyalty';
 
 /** Every start of the page in this test uses the language. */
@@ -26,11 +26,19 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`).last();
 }
 
-/** Waits until page transitions, menus and overlays have finished moving. */
+/**
+ * Waits until page transitions, menus and overlays have finished moving, and the tap ripples
+ * inside Ionic's buttons (in shadow trees, which the document's animations leave out) are gone.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ripple-effect') !== null ||
+      [...root.querySelectorAll('*')].some(
+        (el) => el.shadowRoot !== null && rippling(el.shadowRoot),
+      );
+    return document.getAnimations().every((a) => a.playState !== 'running') && !rippling(document);
+  });
 }
 
 export async function openApp(

@@ -26,9 +26,8 @@ async function readyForPickup(page: Page): Promise<void> {
   await choosePayment(page, 'Pick-up is free');
 }
 
-test('a declined card shows the payment error and sends no order', async ({ page, server }) => {
-  const sent = orderRequests(page);
-  await openApp(page, server);
+/** The checkout filled for delivery to a point of the map, paid by card. */
+async function readyForCard(page: Page): Promise<void> {
   await addFromMenu(page, 'Zest Kitchen', ['Pasta'], ['Spaghetti Pomodoro']);
   await openCheckout(page);
   await fillContact(page);
@@ -37,6 +36,12 @@ test('a declined card shows the payment error and sends no order', async ({ page
   await selectAddress(page);
   await mapClosed(page);
   await choosePayment(page, 'Card');
+}
+
+test('a declined card shows the payment error and sends no order', async ({ page, server }) => {
+  const sent = orderRequests(page);
+  await openApp(page, server);
+  await readyForCard(page);
   await placeOrder(page);
   await payWithCard(page, CARD_DECLINED);
   await expect(alertBox(page)).toContainText('Error processing payment');
@@ -48,8 +53,8 @@ test('a declined card shows the payment error and sends no order', async ({ page
 test('cancelling the card dialog sends nothing and shows nothing', async ({ page, server }) => {
   const sent = orderRequests(page);
   await openApp(page, server);
-  await readyForPickup(page);
-  await choosePayment(page, 'Card');
+  // Card payment is for delivery: it needs an address (leaving pick-up asks for one again).
+  await readyForCard(page);
   await placeOrder(page);
   await page.locator('app-credit-card-input').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('app-credit-card-input')).toHaveCount(0);

@@ -4,9 +4,9 @@ import { readDeviceStore, startWithDeviceStore } from '../fixtures/device.js';
 import { expect, test } from '../fixtures/server.js';
 import { startLoggedIn } from './accounts-steps.js';
 
-/** The side-menu button in the news feed's bar, the first screen of the tabs. */
+/** The side-menu button in the news feed's bar, the first screen of the tabs, in any language. */
 function menuButton(page: Page) {
-  return page.locator('app-news-feed').getByRole('button', { name: 'menu', exact: true });
+  return page.locator('app-news-feed ion-menu-button');
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -51,6 +51,11 @@ export interface Category {
   has_children?: number | string | null;
   name: string;
   image_url?: string | null;
+  /**
+   * Optional: the restaurant the category belongs to. A restaurant's first level of categories
+   * shows only its own when the app's cache holds another restaurant's; without it the app
+   * waits for that restaurant's answer instead.
+   */
   restaurant_id?: Id | null;
 }
 

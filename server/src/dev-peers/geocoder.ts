@@ -2,9 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Gazetteer } from './gazetteer-search.js';
+import { streetCollection, type Street } from './street-layer.js';
 
 export interface GeocoderOptions {
   gazetteer: Gazetteer;
+  /** The demo map's own street layer, drawn where no map tiles are configured. */
+  streets: readonly Street[];
 }
 
 const defaultLimit = 10;
@@ -50,6 +53,20 @@ const PlaceFields = {
   boundingbox: Type.Array(Type.String(), { minItems: 4, maxItems: 4 }),
 };
 
+const StreetCollection = Type.Object({
+  type: Type.Literal('FeatureCollection'),
+  features: Type.Array(
+    Type.Object({
+      type: Type.Literal('Feature'),
+      properties: Type.Object({ name: Type.String(), city: Type.String() }),
+      geometry: Type.Object({
+        type: Type.Literal('LineString'),
+        coordinates: Type.Array(Type.Array(Type.Number(), { minItems: 2, maxItems: 2 })),
+      }),
+    }),
+  ),
+});
+
 const SearchPlace = Type.Object({ ...PlaceFields, address: Type.Optional(Address) });
 const ReversePlace = Type.Object({ ...PlaceFields, address: Address });
 const NotFound = Type.Object({ error: Type.Literal('Unable to geocode') });
@@ -91,6 +108,10 @@ export const geocoder: FastifyPluginAsync<GeocoderOptions> = async (fastify, opt
       return opts.gazetteer.search(q, Math.min(wanted, maxLimit), addressdetails === '1');
     },
   );
+
+  // Not part of Nominatim: the streets of the demo towns, for a map without tiles.
+  const streets = streetCollection(opts.streets);
+  app.get('/streets', { schema: { response: { 200: StreetCollection } } }, async () => streets);
 
   app.get(
     '/reverse',

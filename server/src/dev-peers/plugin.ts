@@ -4,6 +4,7 @@ import { createCardTokenRepository } from './card-token-repository.js';
 import { cardTokens } from './card-tokens.js';
 import { createGazetteer, type GazetteerEntry } from './gazetteer-search.js';
 import { geocoder } from './geocoder.js';
+import { streetsOf } from './street-layer.js';
 
 export interface SandboxOptions {
   db: Database.Database;
@@ -14,7 +15,10 @@ export interface SandboxOptions {
   now?: () => Date;
 }
 
-/** The stand-ins for the outside services: `/card/v1/tokens`, `/geo/search`, `/geo/reverse`. */
+/**
+ * The stand-ins for the outside services: `/card/v1/tokens`, `/geo/search`, `/geo/reverse`, and
+ * the demo map's street layer `/geo/streets`.
+ */
 export const sandbox: FastifyPluginAsync<SandboxOptions> = async (app, opts) => {
   // Answers depend on the moment (tokens) or are cheap to recompute; nothing should cache them.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -30,5 +34,6 @@ export const sandbox: FastifyPluginAsync<SandboxOptions> = async (app, opts) => 
   await app.register(geocoder, {
     prefix: '/geo',
     gazetteer: createGazetteer(opts.gazetteer, opts.country ?? 'Demoland'),
+    streets: streetsOf(opts.gazetteer),
   });
 };

@@ -175,3 +175,57 @@ describe('geocoder reverse', () => {
     expect(res.json()).toEqual({ error: { code: 400, message: expect.any(String) } });
   });
 });
+
+describe('demo street layer', () => {
+  interface Feature {
+    properties: { name: string; city: string };
+    geometry: { type: string; coordinates: [number, number][] };
+  }
+
+  async function streets(gazetteer?: GazetteerEntry[]): Promise<Feature[]> {
+    const res = await get('/sandbox/geo/streets', gazetteer);
+    expect(res.statusCode).toBe(200);
+    const body = res.json<{ type: string; features: Feature[] }>();
+    expect(body.type).toBe('FeatureCollection');
+    return body.features;
+  }
+
+  it('draws one named line per road and town, through its houses in order', async () => {
+    const features = await streets();
+    const byName = new Map(features.map((f) => [`${f.properties.name}, ${f.properties.city}`, f]));
+    expect([...byName.keys()].sort()).toEqual([
+      'Café Row, Hillford',
+      'Mill Lane, Hillford',
+      'Quay Road, Riverton',
+      'Zest Street, Riverton',
+      'Zestful Lane, Riverton',
+    ]);
+    const zest = byName.get('Zest Street, Riverton')?.geometry.coordinates ?? [];
+    // Three houses and a stretch past each end, from west to east.
+    expect(zest).toHaveLength(5);
+    const lngs = zest.map(([lng]) => lng);
+    expect([...lngs].sort((a, b) => a - b)).toEqual(lngs);
+    expect(zest[1]).toEqual([37.6254, 55.7469]);
+    expect(zest[3]).toEqual([37.6301, 55.7495]);
+    expect(lngs[0]).toBeLessThan(37.6254);
+    expect(lngs[4]).toBeGreaterThan(37.6301);
+  });
+
+  it('gives a road of one house a short east-west stretch through it', async () => {
+    const [quay] = await streets([
+      { displayName: '7 Quay Road, Riverton', lat: 55.7531, lng: 37.641 },
+    ]);
+    const [west, east] = quay?.geometry.coordinates ?? [];
+    expect(west?.[1]).toBe(55.7531);
+    expect(east?.[1]).toBe(55.7531);
+    expect(((west?.[0] ?? 0) + (east?.[0] ?? 0)) / 2).toBeCloseTo(37.641, 6);
+    expect((east?.[0] ?? 0) - (west?.[0] ?? 0)).toBeGreaterThan(0.003);
+  });
+
+  it('runs a north-south road along its latitude', async () => {
+    const [long] = await streets(longStreet);
+    const lats = (long?.geometry.coordinates ?? []).map(([, lat]) => lat);
+    expect(lats).toHaveLength(62);
+    expect([...lats].sort((a, b) => a - b)).toEqual(lats);
+  });
+});

@@ -10,8 +10,10 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { STARTUP_ATTEMPTS } from '../startup';
+import { FixedTextPipe } from '../../core/i18n/fixed-texts';
+import { RETRY_SCHEDULER, STARTUP_ATTEMPTS } from '../startup';
 import { ONLINE_STATUS } from './online-status';
+import { WAIT_START, waitLeftMs } from './server-wait';
 
 defineContent();
 
@@ -33,7 +35,7 @@ function loadOfflineIcon(): Promise<void> {
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [FixedTextPipe, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
@@ -45,8 +47,10 @@ function loadOfflineIcon(): Promise<void> {
           @if (offline()) {
             <p class="offline">
               <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-              You are offline
+              {{ 'offline' | fixed }}
             </p>
+          } @else if (unreachable()) {
+            <p class="unreachable">{{ 'serverUnreachable' | fixed }}</p>
           }
         </div>
       </div>
@@ -87,6 +91,11 @@ function loadOfflineIcon(): Promise<void> {
       font-size: 17px;
       color: var(--ion-text-color);
     }
+    .unreachable {
+      max-width: 320px;
+      font-size: 15px;
+      color: var(--zv-muted-text);
+    }
     .offline {
       display: flex;
       flex-direction: column;
@@ -105,6 +114,8 @@ export class LoadingPage {
   /** A start-up of this session has already failed to download the settings. */
   private readonly failedBefore = inject(STARTUP_ATTEMPTS).failures() > 0;
   private readonly online = signal(this.network.isOnline());
+  /** The start has waited long enough to say the server cannot be reached. */
+  protected readonly unreachable = signal(false);
 
   /** Only a start that has failed says so: one served from the cache passes here quickly. */
   protected readonly offline = computed(() => this.failedBefore && !this.online());
@@ -114,6 +125,15 @@ export class LoadingPage {
       if (this.offline()) void loadOfflineIcon();
     });
     const stop = this.network.watch((online) => this.online.set(online));
-    inject(DestroyRef).onDestroy(stop);
+    const now = Date.now();
+    const since = inject(WAIT_START).since(!this.failedBefore, now);
+    const cancel = inject(RETRY_SCHEDULER)(
+      () => this.unreachable.set(true),
+      waitLeftMs(since, now),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      cancel();
+    });
   }
 }

@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  ElementRef,
   inject,
   signal,
   type Type,
@@ -15,7 +17,7 @@ import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isFlagOn } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
 import {
@@ -32,9 +34,11 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CartService } from '../../core/cart/cart.service';
+import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
+import { fitTabTitles } from './fit-titles';
 import { tabsFor, type TabName } from './tab-list';
 
 // Ionic's Angular tabs bring the router along; the web components alone drive `ion-nav` tabs.
@@ -67,6 +71,7 @@ export class TabsPage {
   protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
 
   constructor() {
+    inject(FixedTexts).applyToDocument();
     addIcons({
       newspaper,
       newspaperOutline,
@@ -79,9 +84,24 @@ export class TabsPage {
       ribbon,
       ribbonOutline,
     });
-    this.cart.itemsCount$
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((n) => this.count.set(n));
+    const destroyRef = inject(DestroyRef);
+    this.cart.itemsCount$.pipe(takeUntilDestroyed(destroyRef)).subscribe((n) => this.count.set(n));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const translate = inject(TranslateService);
+    afterNextRender(() => {
+      const bar = host.querySelector<HTMLElement>('ion-tab-bar');
+      if (!bar || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => fitTabTitles(bar));
+      observer.observe(bar);
+      // Titles bound before their catalogue arrived change once it does.
+      const texts = translate.onLangChange.subscribe(() =>
+        requestAnimationFrame(() => fitTabTitles(bar)),
+      );
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        texts.unsubscribe();
+      });
+    });
     void this.build('news');
   }
 

@@ -4,6 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { equalsOne } from '@zestavo/protocol';
 import { ApiService } from '../../core/api/api.service';
+import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
 import { KEY_VALUE_STORE, writeAndForget } from '../../core/platform/key-value-store';
 import { PushService } from '../../core/push/push.service';
@@ -38,6 +39,10 @@ export class WelcomePage {
   protected readonly languages = LANGUAGES;
   /** Read once: the settings are in by the time the welcome screen is made. */
   protected readonly signup = equalsOne(this.api.getSettings()?.signup_required);
+
+  constructor() {
+    inject(FixedTexts).applyToDocument();
+  }
 
   protected startApp(): void {
     this.push.init(this.api.getSettings()?.pushwoosh_id);

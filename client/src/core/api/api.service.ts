@@ -7,6 +7,7 @@ import {
   TOKEN_HEADER,
   equalsOne,
   isFlagOn,
+  isSet,
   requestPath,
   sameId,
   type Category,
@@ -120,6 +121,8 @@ export class ApiService {
 
   private settings: Settings | undefined;
   private categories: Category[] = [];
+  /** The restaurant whose categories the cache holds; undefined for the whole catalogue. */
+  private categoriesRestaurant: unknown;
   private restaurants: Restaurant[] = [];
   private deliveryAreas: DeliveryArea[] = [];
   private cities: City[] | undefined;
@@ -144,6 +147,7 @@ export class ApiService {
       const envelope = readSettingsEnvelope(parseJson(text), this.img);
       if (!envelope) return;
       this.categories = envelope.categories;
+      this.categoriesRestaurant = undefined;
       this.settings = envelope.settings;
     });
     const storedToken = readOrNull(this.store, STORE_KEYS.token).then((text) => {
@@ -172,6 +176,11 @@ export class ApiService {
 
   getCategories(): Category[] {
     return this.categories;
+  }
+
+  /** Whose categories `getCategories` holds: a restaurant's id, or undefined for all of them. */
+  getCategoriesRestaurant(): unknown {
+    return this.categoriesRestaurant;
   }
 
   getRestaurants(): Restaurant[] {
@@ -213,6 +222,7 @@ export class ApiService {
       'categories',
       readList(body, (v) => readCategory(v, this.img)),
     );
+    this.categoriesRestaurant = isSet(restaurantId) ? restaurantId : undefined;
   }
 
   async reloadRestaurants(cityId?: unknown): Promise<void> {
@@ -365,6 +375,7 @@ export class ApiService {
     );
     void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
     this.categories = envelope.categories;
+    this.categoriesRestaurant = undefined;
     this.settings = envelope.settings;
     if (envelope.delivery_areas) this.deliveryAreas = envelope.delivery_areas;
     if (envelope.cities) this.cities = envelope.cities;

@@ -6,10 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { fetchCatalogue, provideI18n, readCatalogue } from './i18n';
 
 /** Keys added to the app's own set; every catalogue, Russian too, has them. */
-const ADDED_KEYS = ['profile.current_password'];
-
 const ALL_KEYS = [
-  ...ADDED_KEYS,
   ...['welcome', 'app_name', 'start', 'signup', 'login'].map((k) => `welcome.${k}`),
   ...['news', 'menu', 'cart', 'orders_list', 'loyalty'].map((k) => `tabs.${k}`),
   'loyalty.heading',
@@ -48,7 +45,6 @@ const ALL_KEYS = [
     'success',
     'promo_applied',
     'order_placed',
-    'order_total',
     'payment_error',
     'paypal_error',
     'tax',
@@ -83,6 +79,29 @@ const ALL_KEYS = [
     (k) => `profile.${k}`,
   ),
   ...['email', 'password', 'button', 'no_account', 'error', 'skip'].map((k) => `login.${k}`),
+];
+
+/** Keys the app added to the catalogue for its own screens: in every catalogue, Russian too. */
+const ADDED_KEYS = [
+  'profile.current_password',
+  'order.order_total',
+  'feedback.refresh_failed',
+  'feedback.retry',
+  ...['view', 'items_one', 'items_few', 'items_many'].map((k) => `cart.${k}`),
+  ...[
+    'needs_name',
+    'needs_phone',
+    'needs_address',
+    'needs_less_reward',
+    'needs_positive_reward',
+    'promo_unreachable',
+  ].map((k) => `order.${k}`),
+  ...['zoom_in', 'zoom_out', 'my_location', 'no_location'].map((k) => `map.${k}`),
+  'news.empty',
+  'products.empty',
+  'products.no_match',
+  'catalog.empty',
+  'restaurants.empty',
 ];
 
 const RU_MISSING = [
@@ -144,6 +163,10 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'order.loyalty_used': ['amount'],
   'order.order_total': ['amount'],
   'order.id': ['id'],
+  'cart.items_one': ['count'],
+  'cart.items_few': ['count'],
+  'cart.items_many': ['count'],
+  'order.needs_less_reward': ['amount'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
@@ -157,19 +180,20 @@ function textOf(catalogue: Record<string, unknown>, key: string): unknown {
 }
 
 describe('catalogues', () => {
-  it('list 98 distinct keys to hold them against', () => {
-    expect(new Set(ALL_KEYS).size).toBe(98);
+  it('list 96 distinct keys to hold them against', () => {
+    expect(new Set(ALL_KEYS).size).toBe(96);
+    expect(ALL_KEYS.filter((k) => ADDED_KEYS.includes(k))).toEqual([]);
     expect(new Set(RU_MISSING).size).toBe(46);
   });
 
-  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 98 keys', (code) => {
-    expect(keysOf(load(code))).toEqual([...ALL_KEYS].sort());
+  it.each(['en', 'de', 'fr', 'it'])('%s holds exactly the 96 keys and the added ones', (code) => {
+    expect(keysOf(load(code))).toEqual([...ALL_KEYS, ...ADDED_KEYS].sort());
   });
 
-  it('ru holds the 52 keys left when the 46 are taken out', () => {
-    const expected = ALL_KEYS.filter((k) => !RU_MISSING.includes(k)).sort();
-    expect(expected).toHaveLength(52);
-    expect(keysOf(load('ru'))).toEqual(expected);
+  it('ru holds the 50 keys left when the 46 are taken out, and the added ones', () => {
+    const expected = ALL_KEYS.filter((k) => !RU_MISSING.includes(k));
+    expect(expected).toHaveLength(50);
+    expect(keysOf(load('ru'))).toEqual([...expected, ...ADDED_KEYS].sort());
     expect(textOf(load('ru'), 'order.click_to_write')).toBe('');
   });
 

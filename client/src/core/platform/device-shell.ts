@@ -39,7 +39,8 @@ export class CapacitorDeviceShell implements DeviceShell {
   async setStatusBarDefaultStyle(): Promise<void> {
     if (!this.native) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    // Dark content for the white bar; the plug-in's "Default" follows the device's theme instead.
+    await StatusBar.setStyle({ style: Style.Light });
   }
 
   async setStatusBarBackground(color: string): Promise<void> {

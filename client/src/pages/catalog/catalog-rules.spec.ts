@@ -7,6 +7,7 @@ import {
   opensSubcategories,
   sameItems,
   showsOldPrice,
+  tilesFor,
   workHoursOf,
 } from './catalog-rules';
 
@@ -40,6 +41,51 @@ describe('chooseTiles', () => {
   it('keeps the order of the cache', () => {
     const shuffled = [category(9, 1), category(8, 1), category(10, 2), category(7, '1')];
     expect(chooseTiles(shuffled, 1).map((c) => c.id)).toEqual([9, 8, 7]);
+  });
+});
+
+describe('tilesFor', () => {
+  const of = (id: number, restaurant_id?: Category['restaurant_id'], parent_id?: number) => ({
+    ...category(id, parent_id),
+    ...(restaurant_id !== undefined && { restaurant_id }),
+  });
+  // The whole catalogue, as the start-up download gives it: two restaurants' top levels.
+  const whole = [of(1, 7), of(2, 7), of(3, '8'), of(4, 8, 3)];
+  const unmarked = [category(1), category(2)];
+
+  it.each([
+    ['a screen of no restaurant takes the cache', whole, undefined, {}, [1, 2, 3]],
+    ['the cache loaded for this restaurant', unmarked, 8, { restaurantId: '8' }, [1, 2]],
+    [
+      'the whole catalogue, marked: only this restaurant',
+      whole,
+      undefined,
+      { restaurantId: 8 },
+      [3],
+    ],
+    ['another restaurant cached, marked: nothing of it', [of(1, 7)], 7, { restaurantId: 8 }, []],
+    [
+      'another restaurant cached, unmarked: cannot tell',
+      unmarked,
+      7,
+      { restaurantId: 8 },
+      undefined,
+    ],
+    [
+      'the whole catalogue, unmarked: cannot tell',
+      unmarked,
+      undefined,
+      { restaurantId: 8 },
+      undefined,
+    ],
+    ['a deeper level finds its children by parent', whole, 8, { sectionId: 3 }, [4]],
+  ])('%s', (_label, cache, cacheRestaurant, screen, ids) => {
+    const tiles = tilesFor(cache, cacheRestaurant, {
+      sectionId: undefined,
+      restaurantId: undefined,
+      ...screen,
+    });
+    expect(tiles?.map((c) => c.id)).toEqual(ids);
   });
 });
 

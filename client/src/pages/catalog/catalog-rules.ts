@@ -1,8 +1,35 @@
-import { sameId, toNumber, type Category, type Product, type Restaurant } from '@zestavo/protocol';
+import {
+  isSet,
+  sameId,
+  toNumber,
+  type Category,
+  type Product,
+  type Restaurant,
+} from '@zestavo/protocol';
 
 /** The tiles of one level: categories whose `parent_id` equals the section id by value. */
 export function chooseTiles(categories: readonly Category[], sectionId: unknown): Category[] {
   return categories.filter((category) => sameId(category.parent_id, sectionId));
+}
+
+/**
+ * The tiles of one level for a screen that may belong to one restaurant. A restaurant's first
+ * level never shows another restaurant's categories: when the cache holds another catalogue,
+ * only categories marked with this restaurant's id are taken, and when none carries a mark the
+ * answer is undefined (nothing to tell them apart; keep what is shown).
+ */
+export function tilesFor(
+  cache: readonly Category[],
+  cacheRestaurant: unknown,
+  screen: { sectionId: unknown; restaurantId: unknown },
+): Category[] | undefined {
+  const { sectionId, restaurantId } = screen;
+  if (!isSet(restaurantId) || sameId(cacheRestaurant, restaurantId)) {
+    return chooseTiles(cache, sectionId);
+  }
+  if (!cache.some((category) => isSet(category.restaurant_id))) return undefined;
+  const own = cache.filter((category) => sameId(category.restaurant_id, restaurantId));
+  return chooseTiles(own, sectionId);
 }
 
 /** A category with sub-categories opens another level; otherwise its products. */

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, timeOutline } from 'ionicons/icons';
 import { currentStatusIndex, trackerSteps } from './tracker-steps';
 import { BackButton } from '../../app/back-button';
+import { FixedTextPipe } from '../../core/i18n/fixed-texts';
 
 /** The pending order's way through the statuses, from the record the news feed handed over. */
 defineButtons();
@@ -30,7 +31,7 @@ defineToolbar();
   templateUrl: './tracker.page.html',
   styleUrl: './tracker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackButton],
+  imports: [BackButton, FixedTextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tracker {

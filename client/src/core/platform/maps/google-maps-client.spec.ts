@@ -15,6 +15,7 @@ interface FakeState {
   requests: unknown[];
   listeners: Map<string, () => void>;
   centre: LatLng;
+  zoom: number | undefined;
   marker: LatLng | undefined;
   polygons: unknown[];
 }
@@ -28,9 +29,14 @@ function fakeNamespace(state: FakeState): GoogleMapsNamespace {
   }
   return {
     Map: class {
-      constructor(_el: HTMLElement, options: { center: LatLng }) {
+      constructor(_el: HTMLElement, options: { center: LatLng; zoom: number }) {
         state.centre = options.center;
+        state.zoom = options.zoom;
       }
+      getZoom = (): number | undefined => state.zoom;
+      setZoom = (zoom: number): void => {
+        state.zoom = zoom;
+      };
       getCenter = (): GoogleLatLng => latLng(state.centre.lat, state.centre.lng);
       setCenter = (p: LatLng): void => {
         state.centre = p;
@@ -87,6 +93,7 @@ function setup(): { maps: GoogleMapsClient; state: FakeState; loads: () => numbe
     requests: [],
     listeners: new Map(),
     centre: { lat: 0, lng: 0 },
+    zoom: undefined,
     marker: undefined,
     polygons: [],
   };
@@ -177,6 +184,10 @@ describe('GoogleMapsClient against a fake google.maps', () => {
     expect(dragged).toHaveBeenCalledOnce();
     view.setCenter({ lat: 1, lng: 1 });
     expect(view.getCenter()).toEqual({ lat: 1, lng: 1 });
+    view.zoomBy(1);
+    view.zoomBy(1);
+    view.zoomBy(-1);
+    expect(state.zoom).toBe(16);
     await maps.geocode('x');
     expect(loads()).toBe(1);
   });

@@ -16,6 +16,8 @@ export interface GoogleLatLng {
 export interface GoogleMap {
   getCenter(): GoogleLatLng | undefined;
   setCenter(point: LatLng): void;
+  getZoom(): number | undefined;
+  setZoom(zoom: number): void;
   addListener(event: string, handler: () => void): unknown;
 }
 
@@ -83,6 +85,7 @@ export async function loadGoogleMaps(key: string): Promise<GoogleMapsNamespace> 
 }
 
 class GoogleMapView implements MapView {
+  private readonly zoom: number;
   private readonly map: GoogleMap;
   private readonly marker: GoogleMarker;
 
@@ -91,6 +94,7 @@ class GoogleMapView implements MapView {
     element: HTMLElement,
     options: { center: LatLng; zoom: number },
   ) {
+    this.zoom = options.zoom;
     this.map = new g.Map(element, {
       center: options.center,
       zoom: options.zoom,
@@ -111,6 +115,10 @@ class GoogleMapView implements MapView {
 
   setMarker(point: LatLng): void {
     this.marker.setPosition(point);
+  }
+
+  zoomBy(delta: number): void {
+    this.map.setZoom((this.map.getZoom() ?? this.zoom) + delta);
   }
 
   addPolygon(path: readonly LatLng[], style: PolygonStyle): void {

@@ -12,11 +12,19 @@ export interface PolygonStyle {
   fillOpacity: number;
 }
 
+/** A named street of a map drawn without tiles. */
+export interface StreetLine {
+  name: string;
+  path: LatLng[];
+}
+
 /** A map on screen with one marker; the dialog moves both. */
 export interface MapView {
   getCenter(): LatLng;
   setCenter(point: LatLng): void;
   setMarker(point: LatLng): void;
+  /** Zooms in (positive) or out by whole steps, about the centre. */
+  zoomBy(delta: number): void;
   addPolygon(path: readonly LatLng[], style: PolygonStyle): void;
   on(event: 'drag' | 'dragend', listener: () => void): void;
   destroy(): void;

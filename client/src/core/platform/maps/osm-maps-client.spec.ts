@@ -1,4 +1,4 @@
-import { OsmMapsClient } from './osm-maps-client';
+import { OsmMapsClient, readStreets } from './osm-maps-client';
 
 function client(answers: Record<string, unknown>): { maps: OsmMapsClient; urls: string[] } {
   const urls: string[] = [];
@@ -53,4 +53,55 @@ describe('OsmMapsClient over a Nominatim-style geocoder', () => {
       '3 Zest Street',
     ]);
   });
+});
+
+describe('readStreets', () => {
+  const line = (name: unknown, coordinates: unknown, type = 'LineString') => ({
+    type: 'Feature',
+    properties: { name },
+    geometry: { type, coordinates },
+  });
+
+  it('reads named lines as latitude and longitude, leaving out what it cannot draw', () => {
+    const collection = {
+      type: 'FeatureCollection',
+      features: [
+        line('Zest Street', [
+          [37.62, 55.74],
+          [37.63, 55.75],
+        ]),
+        line('Dot', [[37.62, 55.74]]),
+        line(7, [
+          [1, 2],
+          [3, 4],
+        ]),
+        line('Square', [[[1, 2]]], 'Polygon'),
+        line('Half-broken', [[37.6, 55.7], ['x', 1], [37.7, 55.8], null]),
+        null,
+      ],
+    };
+    expect(readStreets(collection)).toEqual([
+      {
+        name: 'Zest Street',
+        path: [
+          { lat: 55.74, lng: 37.62 },
+          { lat: 55.75, lng: 37.63 },
+        ],
+      },
+      {
+        name: 'Half-broken',
+        path: [
+          { lat: 55.7, lng: 37.6 },
+          { lat: 55.8, lng: 37.7 },
+        ],
+      },
+    ]);
+  });
+
+  it.each([[undefined], [{ error: 'Not Found' }], [[]], ['<html>']])(
+    'gives no streets for %j',
+    (body) => {
+      expect(readStreets(body)).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,13 @@
 import type { LatLng } from '@zestavo/protocol';
 import { pointInPolygon } from '@zestavo/protocol/geometry';
 import { isRecord } from '../../api/readers';
-import type { GeocodeResult, MapView, MapsClient, ReverseGeocodeResult } from './maps-client';
+import type {
+  GeocodeResult,
+  MapView,
+  MapsClient,
+  ReverseGeocodeResult,
+  StreetLine,
+} from './maps-client';
 
 export type FetchJson = (url: string) => Promise<unknown>;
 
@@ -34,6 +40,31 @@ function readPlaces(v: unknown): Place[] {
   return v.map(readPlace).filter((p): p is Place => p !== undefined);
 }
 
+function readPoint(v: unknown): LatLng | undefined {
+  if (!Array.isArray(v) || v.length < 2) return undefined;
+  const [lng, lat]: unknown[] = v;
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
+    ? { lat, lng }
+    : undefined;
+}
+
+/** The named lines of a GeoJSON feature collection; anything else in it is left out. */
+export function readStreets(v: unknown): StreetLine[] {
+  if (!isRecord(v) || !Array.isArray(v['features'])) return [];
+  const streets: StreetLine[] = [];
+  for (const feature of v['features']) {
+    if (!isRecord(feature)) continue;
+    const { properties, geometry } = feature;
+    if (!isRecord(properties) || !isRecord(geometry) || geometry['type'] !== 'LineString') continue;
+    const name = properties['name'];
+    const coordinates = geometry['coordinates'];
+    if (typeof name !== 'string' || !Array.isArray(coordinates)) continue;
+    const path = coordinates.map(readPoint).filter((p): p is LatLng => p !== undefined);
+    if (path.length >= 2) streets.push({ name, path });
+  }
+  return streets;
+}
+
 /**
  * OpenStreetMap: Leaflet for the map and a Nominatim-style JSON geocoder. The point test is
  * our own, so it answers the same with or without a network.
@@ -54,8 +85,14 @@ export class OsmMapsClient implements MapsClient {
     options: { center: LatLng; zoom: number },
   ): Promise<MapView> {
     // Leaflet is only fetched with the first map.
-    const { LeafletMapView } = await import('./leaflet-map-view');
-    return new LeafletMapView(element, options, this.tileUrl);
+    const { LeafletMapView, leafletStyles } = await import('./leaflet-map-view');
+    await leafletStyles();
+    const view = new LeafletMapView(element, options, this.tileUrl);
+    // Without tiles the geocoder's own street layer, where it has one, shows where things are.
+    if (this.tileUrl === '') {
+      void this.tryGet(`${this.base}streets`).then((body) => view.addStreets(readStreets(body)));
+    }
+    return view;
   }
 
   containsLocation(point: LatLng, path: readonly LatLng[]): Promise<boolean> {

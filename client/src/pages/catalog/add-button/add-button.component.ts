@@ -25,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         <path d="M48 80h64l48 272h256" />
         <path d="M160 288h249.44a8 8 0 0 0 7.85-6.43l28.8-144a8 8 0 0 0-7.85-9.57H128" />
       </svg>
-      <span>{{ key() | translate }}</span>
+      <span class="label">{{ key() | translate }}</span>
     </button>
   `,
   styles: `
@@ -40,14 +40,16 @@ import { TranslatePipe } from '@ngx-translate/core';
       width: 100%;
       min-height: 44px;
       margin: 0;
-      padding: 0 12px;
+      padding: 6px 12px;
       border: 0;
       border-radius: var(--zv-radius-control);
       font: inherit;
       font-size: 15px;
       font-weight: 600;
       line-height: 1.2;
-      white-space: nowrap;
+      text-align: center;
+      /* A long label wraps inside the button rather than widening the row. */
+      overflow-wrap: break-word;
       color: var(--ion-color-primary-contrast);
       /* The deeper orange keeps the label at 4.5:1. */
       background: var(--zv-primary-strong);
@@ -69,6 +71,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       outline: 3px solid var(--ion-color-tertiary);
       outline-offset: 2px;
     }
+    .label {
+      min-width: 0;
+    }
     .icon {
       flex: none;
       width: 20px;
@@ -81,7 +86,8 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     :host(.end) .add {
       width: auto;
-      padding: 0 10px;
+      max-width: 112px;
+      padding: 6px 10px;
       font-size: 13px;
       gap: 6px;
     }

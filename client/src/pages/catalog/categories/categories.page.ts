@@ -11,7 +11,6 @@ import {
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,22 +18,34 @@ import type { Category, Id, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
-import { chooseTiles, layoutOf, opensSubcategories, workHoursOf } from '../catalog-rules';
+import { layoutOf, opensSubcategories, tilesFor, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
+import { CartBarComponent } from '../cart-bar/cart-bar.component';
+import { LoadState } from '../../../shared/feedback/load-state';
+import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
+import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
+import { MenuButton } from '../../../app/menu-button';
 
 defineButtons();
 defineContent();
 defineHeader();
-defineMenuButton();
 defineTitle();
 defineToolbar();
 
 @Component({
   selector: 'app-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackButton, OpeningHoursComponent, TranslatePipe],
+  imports: [
+    BackButton,
+    CartBarComponent,
+    MenuButton,
+    OpeningHoursComponent,
+    RefreshFailedComponent,
+    SkeletonComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
@@ -54,6 +65,7 @@ export class CategoriesPage implements OnInit {
   /** `categories_layout`, read once at creation. */
   protected layout: number | undefined;
   protected readonly categories = signal<Category[]>([]);
+  protected readonly loading = new LoadState();
   protected readonly hours = computed(() => workHoursOf(this.restaurant()));
 
   constructor() {
@@ -67,16 +79,18 @@ export class CategoriesPage implements OnInit {
 
   /** Chooses this level's tiles from the shared cache as it stands. */
   getCategories(): void {
-    this.categories.set(chooseTiles(this.api.getCategories(), this.sectionId()));
+    const tiles = tilesFor(this.api.getCategories(), this.api.getCategoriesRestaurant(), {
+      sectionId: this.sectionId(),
+      restaurantId: this.restaurantId(),
+    });
+    if (tiles) this.categories.set(tiles);
   }
 
   protected async reload(): Promise<void> {
-    try {
-      await this.api.reloadCategories(this.restaurantId() ?? undefined);
-    } catch {
-      return;
-    }
-    this.getCategories();
+    const result = await this.loading.run(() =>
+      this.api.reloadCategories(this.restaurantId() ?? undefined),
+    );
+    if (result.ok) this.getCategories();
   }
 
   protected showDetails(category: Category): void {

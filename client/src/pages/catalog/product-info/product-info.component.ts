@@ -30,21 +30,15 @@ import { showsOldPrice } from '../catalog-rules';
       font-size: var(--name-size, 17px);
       font-weight: 650;
       line-height: 1.4;
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: var(--name-lines, 2);
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      /* Whole words: only a word longer than the line is broken. */
+      overflow-wrap: break-word;
     }
     .descr {
       margin: 4px 0 0;
       font-size: 15px;
       line-height: 1.4;
       color: var(--zv-muted);
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: var(--descr-lines, 3);
-      overflow: hidden;
+      overflow-wrap: break-word;
     }
     .prices {
       margin: 4px 0 0;
@@ -52,8 +46,11 @@ import { showsOldPrice } from '../catalog-rules';
       display: flex;
       flex-wrap: wrap;
       column-gap: 8px;
-      white-space: nowrap;
       align-items: baseline;
+    }
+    .old,
+    .price {
+      white-space: nowrap;
     }
     .old {
       color: var(--zv-muted);

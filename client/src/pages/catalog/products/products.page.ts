@@ -35,12 +35,17 @@ import {
   workHoursOf,
 } from '../catalog-rules';
 import { AddButtonComponent } from '../add-button/add-button.component';
+import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
 import { ProductInfoComponent } from '../product-info/product-info.component';
 import { SlideShowComponent } from '../slide-show/slide-show.component';
 import { RowHeightsDirective } from './row-heights';
-import { productRowHeight } from './product-rows';
+import { columnsFor, productRowHeight } from './product-rows';
+import { SearchbarTexts } from '../../../shared/searchbar-texts';
 import { BackButton } from '../../../app/back-button';
+import { LoadState } from '../../../shared/feedback/load-state';
+import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
+import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 
 defineButtons();
 defineContent();
@@ -57,9 +62,13 @@ defineToolbar();
     CdkVirtualForOf,
     CdkVirtualScrollViewport,
     BackButton,
+    CartBarComponent,
     OpeningHoursComponent,
     ProductInfoComponent,
+    RefreshFailedComponent,
     RowHeightsDirective,
+    SearchbarTexts,
+    SkeletonComponent,
     SlideShowComponent,
     TranslatePipe,
   ],
@@ -77,6 +86,8 @@ export class ProductsPage implements OnInit {
 
   /** `products_layout`, read once at creation. */
   protected layout: number | undefined;
+  protected showsProducts = false;
+  protected readonly loading = new LoadState();
   /** The full list of the last successful load, in the server's order. */
   protected initialProducts: Product[] = [];
   /** Lower-cased names of the full list, so a keystroke does not lower-case thousands again. */
@@ -90,9 +101,13 @@ export class ProductsPage implements OnInit {
   private readonly pending = new Set<Product>();
 
   protected readonly hours = computed(() => workHoursOf(this.restaurant()));
+  /** The list's width; tablets spread the products over more columns. */
+  private readonly width = signal(typeof innerWidth === 'number' ? innerWidth : 0);
+  protected readonly columns = computed(() => columnsFor(this.layout, this.width()));
   protected readonly rows = computed(() => {
     const shown = this.products();
-    return this.layout === 2 ? inRows(shown, 2) : shown.map((product) => [product]);
+    const columns = this.columns();
+    return columns > 1 ? inRows(shown, columns) : shown.map((product) => [product]);
   });
   protected readonly heights = computed(() => {
     const layout = this.layout;
@@ -111,7 +126,10 @@ export class ProductsPage implements OnInit {
     afterNextRender(() => {
       const box = this.host.nativeElement.querySelector('.list');
       if (!box || typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => this.viewport()?.checkViewportSize());
+      const observer = new ResizeObserver(() => {
+        this.width.set(box.getBoundingClientRect().width);
+        this.viewport()?.checkViewportSize();
+      });
       observer.observe(box);
       destroyRef.onDestroy(() => observer.disconnect());
     });
@@ -119,18 +137,16 @@ export class ProductsPage implements OnInit {
 
   ngOnInit(): void {
     this.layout = layoutOf(this.api.getSettings()?.products_layout);
+    this.showsProducts = this.layout === 0 || this.layout === 1 || this.layout === 2;
     if (!this.category()) this.device.reload();
   }
 
   async loadProducts(): Promise<void> {
     const category = this.category();
     if (!category) return;
-    let answer: Product[];
-    try {
-      answer = await this.api.getProducts(category.id);
-    } catch {
-      return;
-    }
+    const result = await this.loading.run(() => this.api.getProducts(category.id));
+    if (!result.ok) return;
+    const answer = result.value;
     for (const product of answer) product.added = this.cart.hasItem(product);
     this.initialProducts = answer;
     this.keys = searchKeys(answer);

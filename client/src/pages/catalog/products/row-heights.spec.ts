@@ -1,6 +1,6 @@
 import type { Product } from '@zestavo/protocol';
 import { ROW, productRowHeight } from './product-rows';
-import { rowAt, rowOffsets } from './row-heights';
+import { anchoredOffset, rowAt, rowOffsets } from './row-heights';
 
 describe('rowOffsets and rowAt', () => {
   const offsets = rowOffsets([100, 50, 200]);
@@ -25,6 +25,20 @@ describe('rowOffsets and rowAt', () => {
   it('an empty list has row 0 and no height', () => {
     expect(rowOffsets([])).toEqual([0]);
     expect(rowAt([0], 50)).toBe(0);
+  });
+});
+
+describe('anchoredOffset', () => {
+  const before = rowOffsets([100, 100, 100, 100]);
+
+  it.each([
+    ['a row above the window grew: the window moves with it', [150, 100, 100, 100], 250, 300],
+    ['a row above the window shrank', [60, 100, 100, 100], 250, 210],
+    ['only rows below the top changed: nothing moves', [100, 100, 100, 300], 250, 250],
+    ['the row at the top grew: the same distance into it', [100, 100, 180, 100], 250, 250],
+    ['at the very top the list stays at the top', [300, 100, 100, 100], 0, 0],
+  ])('%s', (_label, heights, top, expected) => {
+    expect(anchoredOffset(before, rowOffsets(heights), top)).toBe(expected);
   });
 });
 

@@ -33,32 +33,57 @@ export function rowAt(offsets: readonly number[], px: number): number {
 }
 
 /**
- * Virtual scrolling over rows whose heights are known from their data (a card with a picture is
- * taller than one without), so the rendered window is exact without measuring the DOM.
+ * Where to scroll after row heights changed so that the row at the top of the window stays
+ * where it was on screen: the same distance into that row, at its new offset.
  */
-export class RowHeightsStrategy implements VirtualScrollStrategy {
+export function anchoredOffset(
+  before: readonly number[],
+  after: readonly number[],
+  top: number,
+): number {
+  if (top <= 0) return 0;
+  const row = rowAt(before, top);
+  return (after[row] ?? 0) + (top - (before[row] ?? 0));
+}
+
+/** Differences below this (px) are rounding, not a new height. */
+const SAME_HEIGHT = 0.5;
+
+/**
+ * Virtual scrolling over rows of differing heights. Each row starts with a guess from its data
+ * and, once rendered, keeps its measured height, so texts wrap as they need to and the window
+ * of rendered rows stays small. Rendered rows carry their index in `data-row`.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
   readonly scrolledIndexChange = this.indexChange.asObservable();
   private viewport: CdkVirtualScrollViewport | null = null;
-  private heights: readonly number[] = [];
+  private guesses: readonly number[] = [];
+  private heights: number[] = [];
   private offsets: number[] = [0];
+  private measuring = false;
+  private readonly observed = new Set<Element>();
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(
     private readonly source: () => readonly number[],
     private readonly bufferPx: number,
-  ) {}
+  ) {
+    // A row that changes size later (a label that now wraps) is measured again.
+    this.resizes =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
+  }
 
-  /** Re-reads the heights; called when they change, and by the viewport on a length change. */
+  /** Re-reads the guesses; called when they change, and by the viewport on a length change. */
   update(): void {
-    const heights = this.source();
-    if (heights !== this.heights) {
-      this.heights = heights;
-      this.offsets = rowOffsets(heights);
+    const guesses = this.source();
+    if (guesses !== this.guesses) {
+      this.guesses = guesses;
+      this.heights = guesses.slice();
+      this.offsets = rowOffsets(this.heights);
     }
-    const viewport = this.viewport;
-    if (!viewport) return;
-    viewport.setTotalContentSize(this.offsets[this.offsets.length - 1] ?? 0);
-    this.updateRange();
+    this.layOut();
+    this.measureSoon();
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -68,6 +93,8 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.indexChange.complete();
+    this.resizes?.disconnect();
+    this.observed.clear();
     this.viewport = null;
   }
 
@@ -80,7 +107,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    /* heights come from the data, nothing to measure */
+    this.measure();
   }
 
   onRenderedOffsetChanged(): void {
@@ -92,6 +119,75 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
       this.offsets[Math.max(0, Math.min(index, this.heights.length))] ?? 0,
       behavior,
     );
+  }
+
+  /**
+   * After the next paint, once per frame at most: new data shows at once with its guessed
+   * heights, and the measuring comes after.
+   */
+  private measureSoon(): void {
+    if (this.measuring || typeof requestAnimationFrame === 'undefined') return;
+    this.measuring = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.measuring = false;
+        this.measure();
+      }),
+    );
+  }
+
+  private measure(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const wrapper = viewport
+      .getElementRef()
+      .nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    if (!wrapper) return;
+    let changed = false;
+    const before = this.offsets;
+    const rows = Array.from(wrapper.children);
+    this.observeOnly(rows);
+    for (const el of rows) {
+      const index = Number(el.getAttribute('data-row'));
+      if (!Number.isInteger(index) || index < 0 || index >= this.heights.length) continue;
+      const height = el.getBoundingClientRect().height;
+      if (height > 0 && Math.abs(height - (this.heights[index] ?? 0)) > SAME_HEIGHT) {
+        this.heights[index] = height;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.offsets = rowOffsets(this.heights);
+    const top = viewport.measureScrollOffset();
+    const anchored = anchoredOffset(before, this.offsets, top);
+    this.layOut();
+    if (Math.abs(anchored - top) > SAME_HEIGHT) viewport.scrollToOffset(anchored);
+  }
+
+  /** Rows the scroller has taken away are not watched any longer. */
+  private observeOnly(rows: readonly Element[]): void {
+    const resizes = this.resizes;
+    if (!resizes) return;
+    const current = new Set(rows);
+    for (const el of this.observed) {
+      if (!current.has(el)) {
+        resizes.unobserve(el);
+        this.observed.delete(el);
+      }
+    }
+    for (const el of rows) {
+      if (!this.observed.has(el)) {
+        resizes.observe(el);
+        this.observed.add(el);
+      }
+    }
+  }
+
+  private layOut(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setTotalContentSize(this.offsets[this.offsets.length - 1] ?? 0);
+    this.updateRange();
   }
 
   private updateRange(): void {
@@ -113,7 +209,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   }
 }
 
-/** `<cdk-virtual-scroll-viewport [rowHeights]="heights">`: one height in px per row. */
+/** `<cdk-virtual-scroll-viewport [rowHeights]="guesses">`: a first height in px per row. */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[rowHeights]',
   providers: [
@@ -126,7 +222,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
 })
 export class RowHeightsDirective {
   readonly rowHeights = input.required<readonly number[]>();
-  readonly strategy = new RowHeightsStrategy(() => this.rowHeights(), 400);
+  readonly strategy = new MeasuredRowsStrategy(() => this.rowHeights(), 400);
 
   constructor() {
     effect(() => {

@@ -11,7 +11,6 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,6 +19,11 @@ import { ApiService } from '../../../core/api/api.service';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { LoadState } from '../../../shared/feedback/load-state';
+import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
+import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
+import { CartBarComponent } from '../cart-bar/cart-bar.component';
+import { MenuButton } from '../../../app/menu-button';
 
 defineButtons();
 defineCard();
@@ -27,14 +31,13 @@ defineCardHeader();
 defineCardTitle();
 defineContent();
 defineHeader();
-defineMenuButton();
 defineTitle();
 defineToolbar();
 
 @Component({
   selector: 'app-restaurants',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [CartBarComponent, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './restaurants.page.html',
   styleUrl: './restaurants.page.scss',
@@ -52,13 +55,13 @@ export class RestaurantsPage {
     onScreenEnter(() => void this.reload());
   }
 
+  protected readonly loading = new LoadState();
+
   protected async reload(): Promise<void> {
-    try {
-      await this.api.reloadRestaurants(this.api.getUserData()?.city_id ?? undefined);
-    } catch {
-      return;
-    }
-    this.items.set(this.api.getRestaurants());
+    const result = await this.loading.run(() =>
+      this.api.reloadRestaurants(this.api.getUserData()?.city_id ?? undefined),
+    );
+    if (result.ok) this.items.set(this.api.getRestaurants());
   }
 
   protected showDetails(restaurant: Restaurant): void {

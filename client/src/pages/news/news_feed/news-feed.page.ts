@@ -9,7 +9,6 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -22,11 +21,14 @@ import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { LoadState } from '../../../shared/feedback/load-state';
+import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
+import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
+import { MenuButton } from '../../../app/menu-button';
 
 defineHeader();
 defineToolbar();
 defineButtons();
-defineMenuButton();
 defineTitle();
 defineContent();
 defineCard();
@@ -38,7 +40,7 @@ defineIcon();
   templateUrl: './news-feed.page.html',
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, DatePatternPipe],
+  imports: [DatePatternPipe, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
   // Raw Ionic elements: this is the first tab, on the start-up path.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -60,14 +62,17 @@ export class NewsFeedPage {
     });
   }
 
+  protected readonly loading = new LoadState();
+
   protected populateList(): void {
     this.page = 1;
     this.items.set([]);
-    this.api.getNews(this.page, this.api.getUserData().city_id).then(
-      (items) => this.items.set(items),
-      // A failed download leaves the list empty and says nothing.
-      () => undefined,
-    );
+    // A failed download leaves the list empty; the screen offers to try again.
+    void this.loading
+      .run(() => this.api.getNews(this.page, this.api.getUserData().city_id))
+      .then((result) => {
+        if (result.ok) this.items.set(result.value);
+      });
   }
 
   private followOrder(): void {

@@ -34,6 +34,7 @@ import {
 } from '../../../core/platform/maps/maps-client';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
+import { SearchbarTexts } from '../../../shared/searchbar-texts';
 import { MODALS } from '../../../app/angular-modals';
 
 export const DEFAULT_CENTER: LatLng = { lat: 55.7469492, lng: 37.62548345 };
@@ -68,7 +69,7 @@ defineLabel();
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The map library's own style sheet must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe],
+  imports: [SearchbarTexts, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddressMap {
@@ -143,17 +144,38 @@ export class AddressMap {
       this.followCentre(map);
       void this.geocodeCoords();
     });
-    try {
-      const here = await this.geolocation.getCurrentPosition(POSITION_OPTIONS);
-      this.lat = here.lat;
-      this.lng = here.lng;
-      map.setCenter(here);
-      map.setMarker(here);
-      void this.geocodeCoords();
-    } catch {
-      // Refused, unavailable or too slow: the customer moves the map or searches instead.
-    }
+    // Refused, unavailable or too slow: the customer moves the map or searches instead.
+    await this.goToDevicePosition(map);
     await this.util.hideLoader();
+  }
+
+  protected zoom(delta: number): void {
+    this.map?.zoomBy(delta);
+  }
+
+  /** The "use my location" button: the same request as on opening, and a word when it fails. */
+  protected async useMyLocation(): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    await this.util.showLoader();
+    const found = await this.goToDevicePosition(map);
+    await this.util.hideLoader();
+    if (!found) this.util.alert(this.translate.instant('map.no_location') as string, '');
+  }
+
+  private async goToDevicePosition(map: MapView): Promise<boolean> {
+    let here: LatLng;
+    try {
+      here = await this.geolocation.getCurrentPosition(POSITION_OPTIONS);
+    } catch {
+      return false;
+    }
+    this.lat = here.lat;
+    this.lng = here.lng;
+    map.setCenter(here);
+    map.setMarker(here);
+    void this.geocodeCoords();
+    return true;
   }
 
   protected async geocodeCoords(): Promise<void> {

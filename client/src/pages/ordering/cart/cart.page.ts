@@ -15,7 +15,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -28,6 +27,7 @@ import { CartService } from '../../../core/cart/cart.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { getFullPrice, linePrice } from '../order/order-prices';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { MenuButton } from '../../../app/menu-button';
 
 defineButton();
 defineButtons();
@@ -38,7 +38,6 @@ defineContent();
 defineFooter();
 defineGrid();
 defineHeader();
-defineMenuButton();
 defineRow();
 defineTitle();
 defineToolbar();
@@ -48,7 +47,7 @@ defineToolbar();
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, PriceFormatter],
+  imports: [MenuButton, PriceFormatter, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CartPage {

@@ -26,7 +26,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -65,11 +64,13 @@ import {
   type HeldPromo,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
+import { placeOrderBlockers } from './place-order-blockers';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MODALS } from '../../../app/angular-modals';
 import { OVERLAYS } from '../../../core/platform/overlays';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { BackButton } from '../../../app/back-button';
+import { MenuButton } from '../../../app/menu-button';
 
 /** Server texts go into the alert's markup as text: only our own line breaks are markup. */
 export function escapeHtml(text: string): string {
@@ -107,7 +108,6 @@ function readCardDetails(v: unknown): CardDetails | undefined {
 defineHeader();
 defineToolbar();
 defineButtons();
-defineMenuButton();
 defineTitle();
 defineContent();
 defineList();
@@ -124,7 +124,14 @@ defineButton();
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ION_VALUE_ACCESSORS, BackButton, TranslatePipe, PriceFormatter],
+  imports: [
+    BackButton,
+    ION_VALUE_ACCESSORS,
+    MenuButton,
+    PriceFormatter,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderPage {
@@ -179,6 +186,19 @@ export class OrderPage {
   private readonly credit = toSignal(this.orderForm.controls.loyalty.valueChanges, {
     initialValue: this.orderForm.controls.loyalty.value,
   });
+  private readonly formValue = toSignal(this.orderForm.valueChanges, {
+    initialValue: this.orderForm.getRawValue(),
+  });
+  /** Why "Place Order" is disabled, one line per field to mend; empty while it is enabled. */
+  protected readonly blockers = computed(() => {
+    this.formValue();
+    const limits = [this.loyaltyReward, this.creditCap].filter(Number.isFinite);
+    return placeOrderBlockers(this.orderForm.controls, Math.min(...limits));
+  });
+  /** The last explicit promo check could not reach the server. */
+  protected readonly promoUnreachable = signal(false);
+  /** The address chosen on the map, kept while pick-up stands in for it. */
+  private chosenAddress = '';
 
   private orderData: OrderRequest = { products: this.cart.getItems() };
   private readonly deliveryPrice = signal<unknown>(0);
@@ -228,6 +248,7 @@ export class OrderPage {
     if (code === '') return;
     const products = this.cart.getItems();
     const key = linesKey(products);
+    if (!silent) this.promoUnreachable.set(false);
     this.api
       .validateDiscount({ code, products })
       .then((answer) => {
@@ -243,8 +264,10 @@ export class OrderPage {
           );
         }
       })
-      // An unreachable server leaves the totals as they are and says nothing.
-      .catch(() => undefined);
+      // An unreachable server leaves the totals as they are; a press of "Check" learns why.
+      .catch(() => {
+        if (!silent) this.promoUnreachable.set(true);
+      });
   }
 
   /** Puts the credit the totals take into the field: capped at the discounted price. */
@@ -263,7 +286,10 @@ export class OrderPage {
   }
 
   protected paymentChange(value: unknown): void {
-    if (value === 'pickup') this.orderForm.controls.address.setValue(' ');
+    const address = this.orderForm.controls.address;
+    if (value === 'pickup') address.setValue(' ');
+    // The blank only stands in while nothing is delivered: delivery needs a real address again.
+    else if (address.value === ' ') address.setValue(this.chosenAddress);
     this.validatePromo(true);
   }
 
@@ -273,6 +299,7 @@ export class OrderPage {
     const { data } = await modal.onWillDismiss<unknown>();
     const choice = readAddressChoice(data);
     if (!choice || choice.address === '') return;
+    this.chosenAddress = choice.address;
     this.orderForm.controls.address.setValue(choice.address);
     this.orderData = { ...this.orderData, lat: choice.lat, lng: choice.lng };
     this.deliveryPrice.set(toNumberOr0(choice.service_area.price));

@@ -133,7 +133,7 @@ describe('LoyaltyPage', () => {
     expect(text(host.querySelector('.points'))).toBe('40/100');
   });
 
-  it('offers a guest only the link, which empties the store and opens the sign-up in this tab', async () => {
+  it('offers a guest only the link, which empties the store but the cart and opens the sign-up in this tab', async () => {
     const { host, enter, store, api, roots } = await setUp(false);
     await enter();
 
@@ -144,7 +144,7 @@ describe('LoyaltyPage', () => {
 
     link?.click();
     await vi.waitFor(() => expect(roots).toEqual(['SignupPage']));
-    expect(store.data.size).toBe(0);
+    expect([...store.data.entries()]).toEqual([['cart', '[]']]);
   });
 
   it('stays put, silently, when the store cannot be emptied', async () => {
@@ -157,5 +157,22 @@ describe('LoyaltyPage', () => {
 
     expect(roots).toEqual([]);
     expect(store.data.get('token')).toBe('t0k');
+  });
+
+  it.each([
+    ['a cart', '[{"product":{"id":1,"name":"Soup","price":4,"images":[]},"count":2}]', true],
+    ['no cart', undefined, false],
+  ])('the login link with %s empties the store but keeps the cart', async (_l, cart, kept) => {
+    const { host, enter, fixture, store, roots } = await setUp(false);
+    if (cart === undefined) store.data.delete('cart');
+    else store.data.set('cart', cart);
+    await enter();
+    host.querySelector<HTMLButtonElement>('.guest button')?.click();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(roots).toEqual(['SignupPage']));
+
+    expect(store.data.has('token')).toBe(false);
+    expect(store.data.has('welcomeShown')).toBe(false);
+    expect(store.data.get('cart')).toBe(kept ? cart : undefined);
   });
 });

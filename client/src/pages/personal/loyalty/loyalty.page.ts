@@ -11,7 +11,6 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,24 +18,29 @@ import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
-import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
+import { CART_KEY } from '../../../core/cart/cart.service';
+import {
+  KEY_VALUE_STORE,
+  readOrNull,
+  writeAndForget,
+} from '../../../core/platform/key-value-store';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { ProgressRing } from './progress-ring.component';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { MenuButton } from '../../../app/menu-button';
 
 defineButtons();
 defineCard();
 defineCardContent();
 defineContent();
 defineHeader();
-defineMenuButton();
 defineTitle();
 defineToolbar();
 
 @Component({
   selector: 'app-loyalty-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, PriceFormatter, ProgressRing],
+  imports: [MenuButton, PriceFormatter, ProgressRing, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './loyalty.page.html',
   styleUrl: './loyalty.page.scss',
@@ -71,13 +75,17 @@ export class LoyaltyPage {
     onScreenEnter(() => this.refresh());
   }
 
+  /** Starts afresh for a sign-up, but the cart the customer filled stays on the device. */
   protected async login(): Promise<void> {
+    let cart: string | null;
     try {
+      cart = await readOrNull(this.store, CART_KEY);
       await this.store.clear();
     } catch {
       // The store kept its keys: stay here, as nothing was given up.
       return;
     }
+    if (cart !== null) await writeAndForget(this.store, CART_KEY, cart);
     await this.navigator.setRoot(this.nav, 'SignupPage');
   }
 

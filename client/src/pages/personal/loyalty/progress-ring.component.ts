@@ -21,6 +21,7 @@ import {
   ringFraction,
   ringLabel,
 } from './ring-geometry';
+import { FixedTexts } from '../../../core/i18n/fixed-texts';
 
 /** A full round progress ring that fills clockwise from the top and animates each change. */
 @Component({
@@ -85,7 +86,8 @@ export class ProgressRing {
   /** The fraction drawn at this moment; it moves towards the target while animating. */
   protected readonly shown = signal(0);
   protected readonly dashOffset = computed(() => ringDashOffset(this.shown()));
-  protected readonly label = computed(() => ringLabel(this.value(), this.max()));
+  private readonly language = inject(FixedTexts).language;
+  protected readonly label = computed(() => ringLabel(this.value(), this.max(), this.language));
 
   private frame: number | undefined;
 

@@ -1,3 +1,5 @@
+import { fixedText } from '../../../core/i18n/fixed-texts';
+
 /** Geometry and motion of the loyalty progress ring, in the SVG's own units. */
 export const RING_RADIUS = 125;
 export const RING_STROKE = 40;
@@ -29,6 +31,6 @@ export function easeInOutQuart(t: number): number {
 }
 
 /** The screen readers' reading of the ring, with both numbers as they stand. */
-export function ringLabel(value: number, max: number): string {
-  return `${value} of ${max} points`;
+export function ringLabel(value: number, max: number, language = 'en'): string {
+  return fixedText('points', language, { value, max });
 }

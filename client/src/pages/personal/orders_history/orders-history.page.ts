@@ -9,7 +9,6 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,13 +20,13 @@ import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { MenuButton } from '../../../app/menu-button';
 
 /** The History tab: one card per past order, each opening the order in full. */
 defineButtons();
 defineCard();
 defineContent();
 defineHeader();
-defineMenuButton();
 defineTitle();
 defineToolbar();
 
@@ -36,7 +35,7 @@ defineToolbar();
   templateUrl: './orders-history.page.html',
   styleUrl: './orders-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, DatePatternPipe, PriceFormatter],
+  imports: [DatePatternPipe, MenuButton, PriceFormatter, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrdersHistoryPage {
