@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** The browser of the journeys, benchmarks and renders: Debian's, or the one CHROMIUM_PATH names. */
+export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
 /** Runs a command from the repository root; resolves with its exit code and captured output. */
 export function run(command, args, { capture = false, env = {} } = {}) {
   return new Promise((resolve) => {

@@ -3,6 +3,7 @@
 import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './lib.mjs';
 
 const assets = fileURLToPath(new URL('../client/src/assets/', import.meta.url));
 const svg = readFileSync(`${assets}icon.svg`, 'utf8');
@@ -16,9 +17,7 @@ function page(size, scale) {
   return `<body style="margin:0;width:${size}px;height:${size}px;background:${background};display:grid;place-items:center"><img src="${src}" width="${inner}" height="${inner}"></body>`;
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-});
+const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
   const tab = await browser.newPage();
   const shoot = async (size, scale, path) => {

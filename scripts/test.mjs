@@ -66,6 +66,7 @@ await step('Unit tests: protocol', ['test', '-w', 'protocol'], { tests: true });
 await step('Unit tests: server', ['test', '-w', 'server'], { tests: true });
 await step('Unit tests: client', ['test', '-w', 'client'], { tests: true });
 await step('Phone project checks', ['run', 'test:phone', '-w', 'client'], { tests: true });
+await step('App build settings checks', ['run', 'test:build', '-w', 'client'], { tests: true });
 const built =
   (await step('Build server', ['run', 'build', '-w', 'server'])) &&
   (await step('Build client', ['run', 'build', '-w', 'client']));

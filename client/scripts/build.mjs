@@ -5,23 +5,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSettings, recordBuild } from './build-settings.mjs';
 import { precompress } from './precompress.mjs';
 
-const SETTINGS = [
-  'ZESTAVO_API_BASE',
-  'ZESTAVO_MAPS_PROVIDER',
-  'ZESTAVO_GOOGLE_MAPS_KEY',
-  'ZESTAVO_TILE_URL',
-  'ZESTAVO_GEOCODER_URL',
-  'ZESTAVO_CARD_API_BASE',
-];
-
-const defines = [];
-for (const name of SETTINGS) {
-  const value = process.env[name];
-  // Unset ones keep the defaults of src/config/app-config.ts.
-  if (value !== undefined) defines.push('--define', `${name}=${JSON.stringify(value)}`);
-}
+const settings = buildSettings(process.env);
+// Unset ones keep the defaults of src/config/app-config.ts.
+const defines = Object.entries(settings).flatMap(([name, value]) => [
+  '--define',
+  `${name}=${JSON.stringify(value)}`,
+]);
 
 const args = process.argv.slice(2);
 const skipPrecompress = args.includes('--no-precompress');
@@ -38,13 +30,12 @@ const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...ngArgs],
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-if (!skipPrecompress) {
-  // With --output-path the browser files land in its "browser" folder; by default in www itself.
-  const at = ngArgs.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
-  const given = at < 0 ? undefined : (ngArgs[at].split('=')[1] ?? ngArgs[at + 1]);
-  const out =
-    given === undefined ? join(clientDir, 'www') : join(resolve(clientDir, given), 'browser');
-  if (existsSync(join(out, 'index.html'))) {
-    console.log(`Compressed copies written for ${precompress(out)} files.`);
-  }
+// With --output-path the browser files land in its "browser" folder; by default in www itself.
+const at = ngArgs.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const given = at < 0 ? undefined : (ngArgs[at].split('=')[1] ?? ngArgs[at + 1]);
+const out =
+  given === undefined ? join(clientDir, 'www') : join(resolve(clientDir, given), 'browser');
+if (!skipPrecompress && existsSync(join(out, 'index.html'))) {
+  console.log(`Compressed copies written for ${precompress(out)} files.`);
 }
+recordBuild(out, settings, args);

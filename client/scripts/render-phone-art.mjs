@@ -40,7 +40,7 @@ function page(width, height, mark, round = false) {
 }
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
 });
 try {
   const tab = await browser.newPage();

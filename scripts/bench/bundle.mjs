@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { root } from '../lib.mjs';
+import { chromiumPath, root } from '../lib.mjs';
 import { freePort, startServer } from './reference-server.mjs';
 
 const BUDGET_GZIP_KB = 130;
@@ -105,7 +105,7 @@ const port = await freePort();
 const server = await startServer(port, join(dir, 'bench.db'), www);
 const url = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: chromiumPath,
 });
 try {
   const viewport = { width: 390, height: 844 };

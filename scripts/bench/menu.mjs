@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { root } from '../lib.mjs';
+import { chromiumPath, root } from '../lib.mjs';
 import { freePort } from './reference-server.mjs';
 
 const SIZES = [100, 1_000, 10_000];
@@ -265,7 +265,7 @@ async function main() {
       return { size, name: label, id: found.id };
     });
     const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath,
     });
     const results = [];
     for (const category of large) {

@@ -24,7 +24,7 @@ import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { root } from '../lib.mjs';
+import { chromiumPath, root } from '../lib.mjs';
 import { freePort, startServer } from './reference-server.mjs';
 
 const { values: args } = parseArgs({
@@ -34,7 +34,6 @@ const { values: args } = parseArgs({
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 // Lighthouse's mobile profile: a mid-range phone on slow 4G.
 const SLOW_4G = {
@@ -156,7 +155,7 @@ async function launchBrowser() {
   // Chromium refuses to start as root inside its sandbox; nobody else needs this.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({
-    chromePath: CHROMIUM,
+    chromePath: chromiumPath,
     chromeFlags: flags,
     handleSIGINT: false,
   });
@@ -442,7 +441,7 @@ try {
   const coldMedian = medians(coldRuns);
   const warmMedian = medians(warmRuns);
 
-  console.log(`\nMedians of ${RUNS} runs, Lighthouse 12 mobile profile, ${CHROMIUM}`);
+  console.log(`\nMedians of ${RUNS} runs, Lighthouse 12 mobile profile, ${chromiumPath}`);
   printTable('Cold start (new profile, no service worker)', coldMedian, floorMedian);
   if (!worker) console.log('\nwarm: no service worker in this build');
   printTable(

@@ -1,5 +1,12 @@
+import {
+  fitsSetting,
+  isSettingKey,
+  SETTING_KEYS,
+  SETTINGS,
+  type SettingKind,
+} from '@zestavo/protocol';
 import type { Db } from './db/handle.js';
-import { createRepositories } from './db/repos/index.js';
+import { createRepositories, type Repositories } from './db/repos/index.js';
 import { advanceOrder, type Advance } from './domain/finishing.js';
 import { cents } from './domain/money.js';
 
@@ -9,7 +16,8 @@ export const ADMIN_USAGE = `Admin commands:
   orders                     list the latest orders
   advance <orderId>          move an order to its next status (the last status finishes it
                              and gives the customer the order's loyalty points)
-  set <key> <value>          change a setting (the value is read as JSON when it parses)
+  set <key> <value>          change a setting (the value is read as JSON when it parses;
+                             a text that looks like a number is written '"5"')
   credit <email> <amount>    set a customer's loyalty credit
   points <email> <n>         set a customer's loyalty points
   reset [--large]            drop the database and seed the demo business again`;
@@ -21,6 +29,32 @@ export function parseSettingValue(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+const KIND_FORMS: Record<SettingKind, string> = {
+  flag: '1 or 0 (also "1", "0", true or false)',
+  number: 'a number, such as 2 or 2.5 (also "2")',
+  text: 'a text',
+};
+
+/** Checks a setting before it is stored: a known key, a value of the key's kind. */
+function setSetting(repos: Repositories, key: string, text: string): string {
+  if (!isSettingKey(key)) {
+    throw new AdminError(
+      `There is no setting "${key}". The settings are: ${SETTING_KEYS.join(', ')}.`,
+    );
+  }
+  const value = parseSettingValue(text);
+  if (!fitsSetting(key, value)) {
+    const kind = SETTINGS[key].kind;
+    const hint =
+      kind === 'text' ? ` To store the text ${text}, write it in quotes: '"${text}"'.` : '';
+    throw new AdminError(
+      `${key} takes ${KIND_FORMS[kind]}, not ${text}. Nothing was changed.${hint}`,
+    );
+  }
+  repos.settings.set(key, value);
+  return `Setting ${key} = ${JSON.stringify(value)}`;
 }
 
 function requireArg(args: readonly string[], index: number, name: string): string {
@@ -71,11 +105,11 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
       return advanceMessage(id, advanceOrder(db, repos, id));
     }
     case 'set': {
-      const key = requireArg(args, 0, 'setting key');
-      const text = requireArg(args, 1, 'setting value');
-      const value = parseSettingValue(text);
-      repos.settings.set(key, value);
-      return `Setting ${key} = ${JSON.stringify(value)}`;
+      return setSetting(
+        repos,
+        requireArg(args, 0, 'setting key'),
+        requireArg(args, 1, 'setting value'),
+      );
     }
     case 'credit':
     case 'points': {

@@ -13,7 +13,7 @@ import { devPeers } from './dev-peers/index.js';
 import { migrate, openDatabase, type Db } from './db/handle.js';
 import { createRepositories, type Repositories } from './db/repos/index.js';
 import { api } from './routes/index.js';
-import { wireKeyword } from './routes/wire.js';
+import { validationMessages, wireKeyword } from './validation.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,31 +33,6 @@ const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://lo
 
 // Hashed build outputs never change under the same name; everything else is revalidated.
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.(br|gz))?$/;
-
-interface ValidationFault {
-  instancePath: string;
-  keyword: string;
-  message?: string;
-}
-
-/**
- * One sentence per refused field. Where a field may take several forms the validator reports
- * every form it tried; the reader's own message says what was wrong, so it wins.
- */
-export function validationMessages(faults: readonly ValidationFault[], part: string): string[] {
-  const byField = new Map<string, ValidationFault>();
-  for (const fault of faults) {
-    if (fault.keyword === 'anyOf') continue;
-    const seen = byField.get(fault.instancePath);
-    if (seen === undefined || (fault.keyword === 'x-wire' && seen.keyword !== 'x-wire')) {
-      byField.set(fault.instancePath, fault);
-    }
-  }
-  return [...byField.entries()].map(([path, fault]) => {
-    const field = path === '' ? part : path.slice(1);
-    return `${field} ${fault.message ?? 'is not valid'}`;
-  });
-}
 
 /** A hop count becomes the test of the hop's position: the nearest `hops` proxies are trusted. */
 function trustedProxies(setting: ServerConfig['trustProxy']) {

@@ -5,7 +5,7 @@ import { createChangeMarker } from './db/version.js';
 const DEFAULT_CACHE_UNITS = 32 * 1024 * 1024;
 
 /**
- * Serialized catalogue answers, emptied by any committed change to the database. Bounded in
+ * Written catalogue answers, emptied by any committed change to the database. Bounded in
  * size: the least recently used answers go first, and an answer larger than the whole budget
  * is never kept.
  */
@@ -18,8 +18,8 @@ export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
   const cost = (key: string, text: string) => key.length + text.length;
 
   return {
-    /** The cached JSON text for `key`, built by `build` when missing or stale. */
-    json(key: string, build: () => unknown): string {
+    /** The cached answer text for `key`, written by `write` when missing or stale. */
+    text(key: string, write: () => string): string {
       const now = marker();
       if (now !== seen) {
         entries.clear();
@@ -33,7 +33,7 @@ export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
         entries.set(key, hit);
         return hit;
       }
-      const text = JSON.stringify(build());
+      const text = write();
       const size = cost(key, text);
       if (size > budget) return text;
       for (const [oldKey, oldText] of entries) {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_LINES, MAX_QUANTITY } from '@zestavo/protocol/schemas';
 
 /** The server package's own folder, whether running from src/ (tests) or dist/. */
 export const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,10 +51,6 @@ export interface OrderLimits {
 }
 
 export class ConfigError extends Error {}
-
-/** Hard bounds of an order body, whatever the settings allow. */
-export const MAX_QUANTITY = 100_000;
-export const MAX_LINES = 1_000;
 
 const LOG_LEVELS: readonly LogLevel[] = [
   'fatal',

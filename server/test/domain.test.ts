@@ -1,6 +1,6 @@
+import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import { describe, expect, it } from 'vitest';
 import { parseSettingValue } from '../src/admin.js';
-import { containsPoint, readCoords } from '../src/domain/geometry.js';
 import { settleLoyalty } from '../src/domain/loyalty.js';
 import { discountedPrice, promoFault, type PromoCode } from '../src/domain/promo.js';
 import { fixture, SPOT } from './helpers.js';
@@ -21,7 +21,7 @@ describe('point in a delivery area', () => {
     ['Hillford Centre', SPOT.hillford, true],
     ['Hillford Centre', SPOT.nowhere, false],
   ])('%s holds %j: %s', (name, point, inside) => {
-    expect(containsPoint(byName(name), point)).toBe(inside);
+    expect(pointInPolygon(point, byName(name))).toBe(inside);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('point in a delivery area', () => {
     ['not json', []],
     ['{"lat":1}', []],
   ])('reads coords %s', (text, points) => {
-    expect(readCoords(text)).toEqual(points);
+    expect(parseCoords(text)).toEqual(points);
   });
 });
 

@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAnswerCache } from '../src/cache.js';
 import { ConfigError, loadConfig } from '../src/config.js';
@@ -143,7 +145,7 @@ describe('answers cache', () => {
     const cache = createAnswerCache(s, 100);
     const builds: string[] = [];
     const get = (key: string) =>
-      cache.json(key, () => {
+      cache.text(key, () => {
         builds.push(key);
         return 'x'.repeat(20);
       });
@@ -157,7 +159,7 @@ describe('answers cache', () => {
     get('a');
     get('b');
     expect(builds).toEqual(['a', 'b', 'c', 'd', 'e', 'b']);
-    cache.json('huge', () => 'y'.repeat(200));
+    cache.text('huge', () => 'y'.repeat(200));
     expect(cache.held()).toBeLessThanOrEqual(100);
     s.close();
   });
@@ -214,6 +216,24 @@ describe('settings and start-up', () => {
     { TOKEN_IDLE_HOURS: '0' },
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('finds every setting it reads in the root .env.example, each at its default', () => {
+    const example = parseEnv(readFileSync(join(serverDir, '..', '.env.example'), 'utf8'));
+    const read = new Set<string>();
+    loadConfig(
+      new Proxy<NodeJS.ProcessEnv>(
+        {},
+        {
+          get(_env, name) {
+            if (typeof name === 'string') read.add(name);
+            return undefined;
+          },
+        },
+      ),
+    );
+    expect([...read].filter((name) => !(name in example))).toEqual([]);
+    expect(loadConfig(example)).toEqual(loadConfig({}));
   });
 
   it('names the database file it cannot open', () => {

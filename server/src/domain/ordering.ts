@@ -1,11 +1,11 @@
 import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
+import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
+import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
-import type { OrderWire } from '../routes/schemas.js';
 import type { Db } from '../db/handle.js';
 import { productRecord } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
-import { containsPoint, readCoords } from './geometry.js';
 import { loyaltyRates, settleLoyalty } from './loyalty.js';
 import { cents, formatMoney, localDate, localDateTime } from './money.js';
 import { amountFault, cartLimitFaults } from './order-limits.js';
@@ -17,35 +17,15 @@ export interface CartLine {
   count: number;
 }
 
-export interface OrderInput {
-  products: CartLine[];
-  name?: string;
-  phone?: string;
-  address?: string;
-  loyalty?: unknown;
-  code?: string;
-  payment_method?: string;
-  city_id?: unknown;
-  restaurant_id?: unknown;
-  comment?: string;
-  lat?: unknown;
-  lng?: unknown;
-  delivery_area_id?: unknown;
-  stripe_token?: string;
-  expected_total?: unknown;
-}
-
 export interface OrderContext {
   db: Db;
   repos: Repositories;
   img: (file: string) => string;
   now: Date;
   limits: OrderLimits;
+  /** Writes the answer as it is sent, and kept for replays of its idempotency key. */
+  write: (answer: OrderResponseWire) => string;
 }
-
-export type OrderAnswer =
-  | { success: true; order: OrderWire; errors: [] }
-  | { success: false; errors: string[]; amount_to_pay?: number };
 
 const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
 
@@ -145,7 +125,7 @@ export interface IdempotencyKey {
  */
 export function placeOrder(
   ctx: OrderContext,
-  input: OrderInput,
+  input: OrderRequestWire,
   customer: CustomerRow | null,
   idempotency: IdempotencyKey | undefined,
 ): string | 'key-reused' {
@@ -166,7 +146,7 @@ export function placeOrder(
         input,
         customer === null ? null : (repos.customers.byId(customer.id) ?? null),
       );
-      const text = JSON.stringify(answer);
+      const text = ctx.write(answer);
       if (answer.success && idempotency !== undefined) {
         repos.orders.remember(idempotency, answer.order.id, text, localDateTime(now));
       }
@@ -175,7 +155,11 @@ export function placeOrder(
     .immediate();
 }
 
-function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | null): OrderAnswer {
+function decide(
+  ctx: OrderContext,
+  input: OrderRequestWire,
+  customer: CustomerRow | null,
+): OrderResponseWire {
   const { repos, now, img } = ctx;
   const settings = repos.settings.all();
   const errors: string[] = [];
@@ -226,9 +210,9 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
       const areas = repos.catalog.areaRows(restaurant.city_id);
       const area = areas.find((a) => a.id === wanted);
       // Where areas overlap the later one in list order serves the point, as the app shows it.
-      const serving = areas.filter((a) => containsPoint(readCoords(a.coords), point)).at(-1);
+      const serving = areas.filter((a) => pointInPolygon(point, parseCoords(a.coords))).at(-1);
       if (area === undefined) errors.push('This restaurant does not deliver to that area');
-      else if (!containsPoint(readCoords(area.coords), point)) {
+      else if (!pointInPolygon(point, parseCoords(area.coords))) {
         errors.push('The address is outside the delivery area');
       } else if (serving !== undefined && serving.id !== area.id) {
         errors.push('The delivery area does not match the address');
@@ -252,10 +236,7 @@ function decide(ctx: OrderContext, input: OrderInput, customer: CustomerRow | nu
     }
   }
 
-  const loyalty =
-    input.loyalty === undefined || input.loyalty === null || input.loyalty === ''
-      ? 0
-      : toNumber(input.loyalty);
+  const loyalty = input.loyalty ?? 0;
   if (!Number.isFinite(loyalty)) errors.push('The loyalty credit must be an amount');
   else if (loyalty < 0) errors.push('The loyalty credit cannot be negative');
   else if (loyalty > 0) {
@@ -360,7 +341,7 @@ function changedAmount(
   expected: unknown,
   totals: OrderPrice,
   currencyFormat: unknown,
-): OrderAnswer | undefined {
+): OrderResponseWire | undefined {
   if (expected === undefined || expected === null || expected === '') return undefined;
   const shown = Dec.toDecimal(expected);
   if (shown === undefined)

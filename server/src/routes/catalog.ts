@@ -1,21 +1,19 @@
 import { isFlagOn } from '@zestavo/protocol';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
-import { pictureAddress, sendShared, setId } from './context.js';
 import {
-  CategoryOut,
-  CityOut,
-  DeliveryAreaOut,
-  IdIn,
-  NewsOut,
-  ProductOut,
-  RestaurantOut,
-  WholeIn,
-} from './schemas.js';
-import { PageIn } from './wire.js';
-
-const OptionalId = Type.Optional(IdIn);
+  CategoriesQuery,
+  CategoryListWire,
+  CityQuery,
+  DeliveryAreaListWire,
+  NewsListWire,
+  NewsQuery,
+  ProductListWire,
+  ProductsQuery,
+  RestaurantListWire,
+  SettingsEnvelopeWire,
+} from '@zestavo/protocol/schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { pictureAddress, sendShared, setId } from './context.js';
 
 /** With one restaurant only the first restaurant's menu is shown. */
 function menuRestaurant(app: FastifyInstance): number | undefined {
@@ -25,135 +23,88 @@ function menuRestaurant(app: FastifyInstance): number | undefined {
     : (app.repos.catalog.firstRestaurantId() ?? -1);
 }
 
-export function settingsEnvelope(request: FastifyRequest) {
-  const { repos, config } = request.server;
-  const img = pictureAddress(config.publicUrl);
-  return {
-    settings: repos.settings.all(),
-    categories: repos.catalog.categories(img, menuRestaurant(request.server)),
-    delivery_areas: repos.catalog.deliveryAreas(),
-    cities: repos.catalog.cities(),
-  };
-}
-
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { catalog, settings } = app.repos;
   const img = pictureAddress(app.config.publicUrl);
+  // Told once for each new set of wrong-typed settings, not on every rebuilt answer.
+  let toldWrong = '';
+
   app.get(
     '/settings',
-    {
-      schema: {
-        response: {
-          200: Type.Object({
-            settings: Type.Record(Type.String(), Type.Unknown()),
-            categories: Type.Array(CategoryOut),
-            delivery_areas: Type.Array(DeliveryAreaOut),
-            cities: Type.Array(CityOut),
-          }),
-        },
-      },
-    },
+    { schema: { response: { 200: SettingsEnvelopeWire } } },
     async (request, reply) =>
-      sendShared(
-        reply,
-        app.answers.json('settings', () => settingsEnvelope(request)),
-      ),
+      sendShared(reply, 'settings', () => {
+        const wrong = settings.wrong();
+        if (wrong.join() !== toldWrong) {
+          toldWrong = wrong.join();
+          if (wrong.length > 0) {
+            request.log.warn(
+              { keys: wrong },
+              'settings of the wrong kind: their defaults are sent',
+            );
+          }
+        }
+        return {
+          settings: settings.all(),
+          categories: catalog.categories(img, menuRestaurant(app)),
+          delivery_areas: catalog.deliveryAreas(),
+          cities: catalog.cities(),
+        };
+      }),
   );
 
   app.get(
     '/categories',
-    {
-      schema: {
-        querystring: Type.Object({ restaurant_id: OptionalId }),
-        response: { 200: Type.Array(CategoryOut) },
-      },
-    },
+    { schema: { querystring: CategoriesQuery, response: { 200: CategoryListWire } } },
     async (request, reply) => {
       const restaurantId = setId(request.query.restaurant_id);
-      return sendShared(
-        reply,
-        app.answers.json(`categories|${restaurantId ?? ''}`, () =>
-          app.repos.catalog.categories(img, restaurantId ?? menuRestaurant(app)),
-        ),
+      return sendShared(reply, `categories|${restaurantId ?? ''}`, () =>
+        catalog.categories(img, restaurantId ?? menuRestaurant(app)),
       );
     },
   );
 
   app.get(
     '/restaurants',
-    {
-      schema: {
-        querystring: Type.Object({ city_id: OptionalId }),
-        response: { 200: Type.Array(RestaurantOut) },
-      },
-    },
+    { schema: { querystring: CityQuery, response: { 200: RestaurantListWire } } },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendShared(
-        reply,
-        app.answers.json(`restaurants|${cityId ?? ''}`, () =>
-          app.repos.catalog.restaurants(img, cityId),
-        ),
+      return sendShared(reply, `restaurants|${cityId ?? ''}`, () =>
+        catalog.restaurants(img, cityId),
       );
     },
   );
 
   app.get(
     '/delivery_areas',
-    {
-      schema: {
-        querystring: Type.Object({ city_id: OptionalId }),
-        response: { 200: Type.Array(DeliveryAreaOut) },
-      },
-    },
+    { schema: { querystring: CityQuery, response: { 200: DeliveryAreaListWire } } },
     async (request, reply) => {
       const cityId = setId(request.query.city_id);
-      return sendShared(
-        reply,
-        app.answers.json(`areas|${cityId ?? ''}`, () => app.repos.catalog.deliveryAreas(cityId)),
-      );
+      return sendShared(reply, `areas|${cityId ?? ''}`, () => catalog.deliveryAreas(cityId));
     },
   );
 
   app.get(
     '/products',
-    {
-      schema: {
-        querystring: Type.Object({ category_id: WholeIn }),
-        response: { 200: Type.Array(ProductOut) },
-      },
-    },
+    { schema: { querystring: ProductsQuery, response: { 200: ProductListWire } } },
     async (request, reply) => {
       const categoryId = request.query.category_id;
-      return sendShared(
-        reply,
-        app.answers.json(`products|${categoryId}`, () => {
-          const only = menuRestaurant(app);
-          const products = app.repos.catalog.products(img, categoryId);
-          return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
-        }),
-      );
+      return sendShared(reply, `products|${categoryId}`, () => {
+        const only = menuRestaurant(app);
+        const products = catalog.products(img, categoryId);
+        return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
+      });
     },
   );
 
   app.get(
     '/news',
-    {
-      schema: {
-        querystring: Type.Object({
-          page: PageIn,
-          city_id: OptionalId,
-        }),
-        response: { 200: Type.Array(NewsOut) },
-      },
-    },
+    { schema: { querystring: NewsQuery, response: { 200: NewsListWire } } },
     async (request, reply) => {
       const { page } = request.query;
       const cityId = setId(request.query.city_id);
-      return sendShared(
-        reply,
-        app.answers.json(`news|${page}|${cityId ?? ''}`, () =>
-          app.repos.catalog.news(img, page, cityId),
-        ),
+      return sendShared(reply, `news|${page}|${cityId ?? ''}`, () =>
+        catalog.news(img, page, cityId),
       );
     },
   );

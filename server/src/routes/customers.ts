@@ -1,6 +1,18 @@
 import { equalsOne } from '@zestavo/protocol';
+import {
+  CustomerWire,
+  LoginRequestWire,
+  LoginResponseWire,
+  ProfilePath,
+  ProfileUpdateRequestWire,
+  ProfileUpdateResponseWire,
+  RefusalWire,
+  SignupRequestWire,
+  SignupResponseWire,
+  SuccessWire,
+  TokenHeader,
+} from '@zestavo/protocol/schemas';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { customerRecord } from '../db/repos/customers.js';
 import {
   accountFaults,
@@ -13,23 +25,13 @@ import { localDateTime } from '../domain/money.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../domain/passwords.js';
 import { createAccountThrottle, lockedMessage } from '../domain/throttle.js';
 import { newLoginToken, tokenDigest } from '../domain/tokens.js';
-import { caller, idleMs, setId, tokenOf, unauthorized } from './context.js';
-import { CustomerOut, IdIn, Text, TokenHeader } from './schemas.js';
+import { idleMs, signedIn, tokenOf } from './auth.js';
+import { setId } from './context.js';
 
 /** Two requests raced for the same e-mail; the database's unique index decided. */
 function isDuplicate(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
-
-const Refused = Type.Object({ success: Type.Boolean(), errors: Type.Array(Type.String()) });
-
-/** Passwords are taken as typed, whatever characters they hold. */
-const Secret = Type.String({ maxLength: 200 });
-
-const SignupOut = Type.Union([
-  Type.Object({ success: Type.Boolean(), token: Type.String(), customer: CustomerOut }),
-  Refused,
-]);
 
 export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { customers, catalog, settings } = app.repos;
@@ -61,16 +63,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/customers',
     {
       config: limited,
-      schema: {
-        body: Type.Object({
-          name: Type.Optional(Text(200)),
-          phone: Type.Optional(Text(60)),
-          email: Type.Optional(Text(254)),
-          password: Type.Optional(Secret),
-          city_id: Type.Optional(IdIn),
-        }),
-        response: { 200: SignupOut },
-      },
+      schema: { body: SignupRequestWire, response: { 200: SignupResponseWire } },
     },
     async (request) => {
       const body = request.body;
@@ -116,13 +109,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/login',
     {
       config: limited,
-      schema: {
-        body: Type.Object({
-          email: Type.Optional(Text(254)),
-          password: Type.Optional(Secret),
-        }),
-        response: { 200: SignupOut, 429: Refused },
-      },
+      schema: { body: LoginRequestWire, response: { 200: LoginResponseWire, 429: RefusalWire } },
     },
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
@@ -146,7 +133,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/logout',
     {
-      schema: { headers: TokenHeader, response: { 200: Type.Object({ success: Type.Boolean() }) } },
+      schema: { headers: TokenHeader, response: { 200: SuccessWire } },
     },
     async (request) => {
       const digest = tokenOf(request);
@@ -162,43 +149,27 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/me',
-    { schema: { headers: TokenHeader, response: { 200: CustomerOut } } },
-    async (request, reply) => {
-      const who = caller(request);
-      if (who.kind !== 'customer') return unauthorized(reply);
-      return customerRecord(who.customer);
+    {
+      config: { access: 'customer' },
+      schema: { headers: TokenHeader, response: { 200: CustomerWire } },
     },
+    async (request) => customerRecord(signedIn(request).customer),
   );
 
   app.put(
     '/customers/:id',
     {
-      config: perMinute(config.profileRateLimit),
+      config: { ...perMinute(config.profileRateLimit), access: 'customer' },
       schema: {
         headers: TokenHeader,
-        params: Type.Object({ id: Type.String({ maxLength: 40 }) }),
-        body: Type.Object({
-          email: Type.Optional(Text(254)),
-          name: Type.Optional(Text(200)),
-          phone: Type.Optional(Text(60)),
-          password: Type.Optional(Type.Union([Secret, Type.Null()])),
-          password_confirmation: Type.Optional(Type.Union([Secret, Type.Null()])),
-          current_password: Type.Optional(Type.Union([Secret, Type.Null()])),
-          city_id: Type.Optional(IdIn),
-        }),
-        response: {
-          200: Type.Union([
-            Type.Object({ success: Type.Boolean(), customer: CustomerOut }),
-            Refused,
-          ]),
-        },
+        params: ProfilePath,
+        body: ProfileUpdateRequestWire,
+        response: { 200: ProfileUpdateResponseWire },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       // The path's number is ignored: the token alone names the customer.
-      const who = caller(request);
-      if (who.kind !== 'customer') return unauthorized(reply);
-      const me = who.customer;
+      const { customer: me, digest } = signedIn(request);
       const body = request.body;
       const input = {
         name: (body.name ?? '').trim(),
@@ -245,7 +216,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (passwordHash !== undefined) {
             customers.setPassword(me.id, passwordHash);
             // A new password signs out every other device.
-            customers.dropOtherTokens(me.id, who.digest);
+            customers.dropOtherTokens(me.id, digest);
           }
         })();
       } catch (error) {

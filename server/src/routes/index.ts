@@ -1,4 +1,6 @@
+import { ErrorWire } from '@zestavo/protocol/schemas';
 import type { FastifyPluginAsync } from 'fastify';
+import { authentication } from './auth.js';
 import { catalogRoutes } from './catalog.js';
 import { customerRoutes } from './customers.js';
 import { orderRoutes } from './orders.js';
@@ -13,6 +15,14 @@ export const api: FastifyPluginAsync = async (app) => {
     reply.header('Cache-Control', 'no-store');
     done();
   });
+  // Refusals and failures all come from the error handler, in its one shape.
+  app.addHook('onRoute', (route) => {
+    route.schema = {
+      ...route.schema,
+      response: { '4xx': ErrorWire, '5xx': ErrorWire, ...(route.schema?.response ?? {}) },
+    };
+  });
+  authentication(app);
   await app.register(catalogRoutes);
   await app.register(customerRoutes);
   await app.register(orderRoutes);

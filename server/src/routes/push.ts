@@ -1,26 +1,29 @@
+import {
+  PushTokenRequestWire,
+  RefusalWire,
+  SuccessWire,
+  TokenHeader,
+} from '@zestavo/protocol/schemas';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { localDateTime } from '../domain/money.js';
-import { caller, unauthorized } from './context.js';
-import { Refusal, Text, TokenHeader } from './schemas.js';
 
 export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/push_token_cust',
     {
+      config: { access: 'optional' },
       schema: {
         headers: TokenHeader,
-        body: Type.Object({ push_token: Text(512, 1) }),
-        response: { 200: Type.Object({ success: Type.Boolean() }), 409: Refusal },
+        body: PushTokenRequestWire,
+        response: { 200: SuccessWire, 409: RefusalWire },
       },
     },
     async (request, reply) => {
-      const who = caller(request);
-      if (who.kind === 'unknown') return unauthorized(reply);
+      const { customer, tokenDigest } = request;
       const owner =
-        who.kind === 'customer'
-          ? { customerId: who.customer.id, loginTokenHash: who.digest }
-          : null;
+        customer === null || tokenDigest === null
+          ? null
+          : { customerId: customer.id, loginTokenHash: tokenDigest };
       if (!app.repos.push.save(request.body.push_token, owner, localDateTime(new Date()))) {
         return reply
           .status(409)

@@ -1,20 +1,30 @@
+import type { LatLng, SettingsValues } from '@zestavo/protocol';
+import type {
+  CityWire,
+  CustomerWire,
+  DeliveryAreaWire,
+  NewsItemWire,
+  OrderStatusWire,
+  ProductWire,
+  RestaurantWire,
+} from '@zestavo/protocol/schemas';
+
 /**
- * Shapes of the demo business's seed data. The loader turns these into rows; references
- * between records use the `key` fields, never database ids.
+ * Shapes of the demo business's seed data, typed by the wire records wherever they hold the same
+ * fields. The loader turns these into rows; references between records use the `key` fields,
+ * never database ids.
  */
 
-export interface SeedCity {
+export interface SeedCity extends Pick<CityWire, 'name'> {
   key: string;
-  name: string;
 }
 
-export interface SeedRestaurant {
+export interface SeedRestaurant extends Pick<RestaurantWire, 'name'> {
   key: string;
   cityKey: string;
-  name: string;
   /** File name under server/assets/img/. */
   image: string;
-  workHours: string;
+  workHours: RestaurantWire['work_hours'];
 }
 
 export interface SeedCategory {
@@ -26,31 +36,24 @@ export interface SeedCategory {
   image: string;
 }
 
-export interface SeedProduct {
+export interface SeedProduct extends Pick<ProductWire, 'name' | 'description' | 'price'> {
   categoryKey: string;
-  name: string;
-  description: string;
-  price: number;
-  priceOld?: number;
+  priceOld?: NonNullable<ProductWire['price_old']>;
   /** Tax rate in percent. */
-  taxValue: number;
+  taxValue: ProductWire['tax_value'];
   /** Zero, one or three file names under server/assets/img/. */
   images: string[];
 }
 
-export interface SeedDeliveryArea {
+export interface SeedDeliveryArea extends Pick<DeliveryAreaWire, 'name' | 'price'> {
   cityKey: string;
-  name: string;
-  price: number;
   /** Polygon vertices in order. */
-  coords: { lat: number; lng: number }[];
+  coords: LatLng[];
 }
 
-export interface SeedNews {
+export interface SeedNews extends Pick<NewsItemWire, 'title' | 'announce'> {
   /** Absent: shown in every city. */
   cityKey?: string;
-  title: string;
-  announce: string;
   /** HTML. */
   fullText: string;
   image?: string;
@@ -70,9 +73,7 @@ export interface SeedPromoCode {
   usageLimit?: number;
 }
 
-export interface SeedOrderStatus {
-  name: string;
-}
+export type SeedOrderStatus = Pick<OrderStatusWire, 'name'>;
 
 /** One entry of the stand-in geocoder's gazetteer. */
 export interface SeedAddress {
@@ -82,30 +83,11 @@ export interface SeedAddress {
   lng: number;
 }
 
-export interface SeedSettings {
-  currency_format: string;
-  date_format_app: string;
-  time_format_app: string;
-  contact_us: string;
-  stripe_publishable: string;
-  pushwoosh_id: string;
-  loyalty_points_per_amount: number;
-  loyalty_points_per_order: number;
-  loyalty_points_for_reward: number;
-  loyalty_reward_amount: number;
-  signup_required: number;
-  multiple_restaurants: number;
-  multiple_cities: number;
-  categories_layout: number;
-  products_layout: number;
-  tax_included: number;
-}
+/** The business's settings; a key left out takes its default. */
+export type SeedSettings = Partial<SettingsValues>;
 
 /** A demo customer; the password comes from the server's configuration, not from here. */
-export interface SeedCustomer {
-  email: string;
-  name: string;
-  phone: string;
+export interface SeedCustomer extends Pick<CustomerWire, 'email' | 'name' | 'phone'> {
   cityKey: string;
   loyaltyPoints: number;
   loyaltyReward: number;

@@ -2,11 +2,11 @@ import type {
   CategoryWire as Category,
   CityWire as City,
   DeliveryAreaWire as DeliveryArea,
-  NewsWire as NewsItem,
+  NewsItemWire as NewsItem,
+  OrderStatusWire as OrderStatus,
   ProductWire as Product,
   RestaurantWire as Restaurant,
-  StatusWire as OrderStatus,
-} from '../../routes/schemas.js';
+} from '@zestavo/protocol/schemas';
 import type { Db } from '../handle.js';
 
 export const NEWS_PAGE_SIZE = 10;

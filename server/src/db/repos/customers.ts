@@ -1,4 +1,4 @@
-import type { CustomerWire } from '../../routes/schemas.js';
+import type { CustomerWire } from '@zestavo/protocol/schemas';
 import type { Db } from '../handle.js';
 
 export interface CustomerRow {

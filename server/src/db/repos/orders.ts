@@ -1,5 +1,5 @@
+import type { OrderRecordWire } from '@zestavo/protocol/schemas';
 import type { PromoCode } from '../../domain/promo.js';
-import type { OrderWire } from '../../routes/schemas.js';
 import type { Db } from '../handle.js';
 
 export interface OrderRow {
@@ -125,7 +125,7 @@ export function createOrdersRepo(db: Db) {
     ),
   };
 
-  const record = (row: OrderRow): OrderWire => ({
+  const record = (row: OrderRow): OrderRecordWire => ({
     id: row.id,
     created_at: row.created_at,
     name: row.name,

@@ -1,3 +1,4 @@
+import { readSettings, type SettingKey, type SettingsValues } from '@zestavo/protocol';
 import type { Db } from '../handle.js';
 import { createChangeMarker } from '../version.js';
 
@@ -9,6 +10,13 @@ function parseValue(text: string): unknown {
   }
 }
 
+interface Reading {
+  at: string;
+  values: Readonly<SettingsValues>;
+  /** Keys whose stored value is of the wrong kind; their defaults stand in. */
+  wrong: readonly SettingKey[];
+}
+
 export function createSettingsRepo(db: Db) {
   const all = db.prepare<[], { key: string; value: string }>(
     'SELECT key, value FROM settings ORDER BY key',
@@ -17,19 +25,30 @@ export function createSettingsRepo(db: Db) {
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   );
   const marker = createChangeMarker(db);
-  let memo: { at: string; values: Readonly<Record<string, unknown>> } | undefined;
+  let memo: Reading | undefined;
+
+  function read(): Reading {
+    const at = marker();
+    if (memo?.at !== at) {
+      const stored: Record<string, unknown> = {};
+      for (const row of all.all()) stored[row.key] = parseValue(row.value);
+      const wrong: SettingKey[] = [];
+      const values = readSettings(stored, (key) => wrong.push(key));
+      memo = { at, values: Object.freeze(values), wrong };
+    }
+    return memo;
+  }
+
   return {
-    /** Every setting with its stored value (numbers stay numbers); read again after any change. */
-    all(): Readonly<Record<string, unknown>> {
-      const at = marker();
-      if (memo?.at !== at) {
-        const values: Record<string, unknown> = {};
-        for (const row of all.all()) values[row.key] = parseValue(row.value);
-        memo = { at, values: Object.freeze(values) };
-      }
-      return memo.values;
-    },
-    set(key: string, value: unknown): void {
+    /**
+     * Every setting as the app reads it: stored values of the right kind as they are (numbers
+     * stay numbers, "1" stays "1"), defaults for missing or wrong-typed ones. Read again after
+     * any change.
+     */
+    all: (): Readonly<SettingsValues> => read().values,
+    /** Stored settings whose value is of the wrong kind. */
+    wrong: (): readonly SettingKey[] => read().wrong,
+    set<K extends SettingKey>(key: K, value: SettingsValues[K]): void {
       upsert.run(key, JSON.stringify(value));
     },
   };

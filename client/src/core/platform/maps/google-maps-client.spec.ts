@@ -1,11 +1,11 @@
 import type { LatLng } from '@zestavo/protocol';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
 import {
   GoogleMapsClient,
   type GoogleGeocoderResult,
   type GoogleLatLng,
   type GoogleMapsNamespace,
 } from './google-maps-client';
-import { pointInPolygon } from './point-in-polygon';
 
 const latLng = (lat: number, lng: number): GoogleLatLng => ({ lat: () => lat, lng: () => lng });
 

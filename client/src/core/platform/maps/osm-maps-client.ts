@@ -1,6 +1,6 @@
 import type { LatLng } from '@zestavo/protocol';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
 import { isRecord } from '../../api/readers';
-import { pointInPolygon } from './point-in-polygon';
 import type {
   GeocodeResult,
   MapView,

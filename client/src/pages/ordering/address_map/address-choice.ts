@@ -1,6 +1,6 @@
 import type { DeliveryArea, LatLng } from '@zestavo/protocol';
+import { parseCoords } from '@zestavo/protocol/geometry';
 import { isRecord, readDeliveryArea } from '../../../core/api/readers';
-import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 
 /** What the address dialog hands back when a point lies in a delivery area. */
 export interface AddressChoice {

@@ -24,6 +24,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isFlagOn, type LatLng } from '@zestavo/protocol';
+import { parseCoords } from '@zestavo/protocol/geometry';
 import { ApiService } from '../../../core/api/api.service';
 import { GEOLOCATION } from '../../../core/platform/geolocation';
 import {
@@ -31,7 +32,6 @@ import {
   type MapView,
   type PolygonStyle,
 } from '../../../core/platform/maps/maps-client';
-import { parseCoords } from '../../../core/platform/maps/point-in-polygon';
 import { UtilService } from '../../../core/util/util.service';
 import { chooseArea, type AddressChoice } from './address-choice';
 import { SearchbarTexts } from '../../../shared/searchbar-texts';

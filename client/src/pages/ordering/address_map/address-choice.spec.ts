@@ -1,6 +1,6 @@
 import type { DeliveryArea, LatLng } from '@zestavo/protocol';
-import { chooseArea } from '../../../pages/ordering/address_map/address-choice';
-import { parseCoords, pointInPolygon } from './point-in-polygon';
+import { pointInPolygon } from '@zestavo/protocol/geometry';
+import { chooseArea } from './address-choice';
 
 function rect(latMin: number, latMax: number, lngMin: number, lngMax: number): LatLng[] {
   return [
@@ -21,44 +21,6 @@ const southBank: LatLng[] = [
   { lat: 55.741, lng: 37.62 },
   { lat: 55.741, lng: 37.61 },
 ];
-
-describe('pointInPolygon', () => {
-  it.each([
-    ['convex: the default map centre', centre, { lat: 55.7469492, lng: 37.62548345 }, true],
-    ['convex: east of it', centre, { lat: 55.747, lng: 37.64 }, false],
-    ['convex: north of it', centre, { lat: 55.753, lng: 37.62 }, false],
-    ['concave: the foot of the L', southBank, { lat: 55.732, lng: 37.635 }, true],
-    ['concave: the upright of the L', southBank, { lat: 55.739, lng: 37.615 }, true],
-    ['concave: inside the notch', southBank, { lat: 55.738, lng: 37.63 }, false],
-    ['concave: by the notch’s inner corner', southBank, { lat: 55.7385, lng: 37.6215 }, false],
-    ['concave: beyond the L', southBank, { lat: 55.745, lng: 37.615 }, false],
-    ['no polygon at all', [], { lat: 0, lng: 0 }, false],
-  ])('%s', (_label, path, point, inside) => {
-    expect(pointInPolygon(point, path)).toBe(inside);
-  });
-});
-
-describe('parseCoords', () => {
-  it.each([
-    [
-      'vertices in order',
-      '[{"lat":1,"lng":2},{"lat":"3","lng":4}]',
-      [
-        { lat: 1, lng: 2 },
-        { lat: 3, lng: 4 },
-      ],
-    ],
-    ['broken JSON', '[{"lat":1', []],
-    ['not a list', '{"lat":1,"lng":2}', []],
-    [
-      'points without numbers dropped',
-      '[{"lat":"x","lng":2},{"lat":5,"lng":6}]',
-      [{ lat: 5, lng: 6 }],
-    ],
-  ])('%s', (_label, text, expected) => {
-    expect(parseCoords(text)).toEqual(expected);
-  });
-});
 
 describe('chooseArea over overlapping areas', () => {
   const area = (id: number, price: number, path: LatLng[]): DeliveryArea => ({

@@ -1,18 +1,21 @@
-import type { FastifyServerOptions } from 'fastify';
 import { Type, type TSchema } from 'typebox';
-import { MAX_QUANTITY } from '../config.js';
 
 /*
  * Strict reading of wire values. Ids, counts and amounts may arrive as numbers or as their
  * texts, but only in their plain decimal form: "5" is 5, while "1abc", "0x10", "1e999", " 5",
  * [5] and non-finite numbers are refused. Texts refuse control, direction-override and unpaired
  * surrogate characters. The `x-wire` keyword both checks a value and replaces it with the number
- * it stands for, so handlers see numbers (or null for an id that is not set).
+ * it stands for, so handlers see numbers (or null for an id that is not set); the server registers
+ * it with its validator.
  */
 
-const KEYWORD = 'x-wire';
+export const WIRE_KEYWORD = 'x-wire';
 
-type Kind = 'id' | 'whole' | 'count' | 'page' | 'number' | 'line' | 'lines';
+export type WireKind = 'id' | 'whole' | 'count' | 'page' | 'number' | 'line' | 'lines';
+
+/** Hard bounds of an order body, whatever the business's own order limits allow. */
+export const MAX_QUANTITY = 100_000;
+export const MAX_LINES = 1_000;
 
 const DIGITS = /^\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,20})?$/;
@@ -28,7 +31,7 @@ const NOT_IN_LINES =
 const MAX_PAGE = 100_000;
 const MAX_AMOUNT = 1e12;
 
-type Reading = { value: unknown } | { fault: string };
+export type WireReading = { value: unknown } | { fault: string };
 
 function whole(value: unknown): number | undefined {
   if (typeof value === 'number')
@@ -46,7 +49,8 @@ function inRange(n: number | undefined, min: number, max: number): n is number {
   return n !== undefined && n >= min && n <= max;
 }
 
-function readWire(kind: Kind, value: unknown): Reading {
+/** What a value of the given kind stands for, or why it is refused. */
+export function readWire(kind: WireKind, value: unknown): WireReading {
   switch (kind) {
     case 'id': {
       if (unset(value)) return { value: null };
@@ -92,39 +96,7 @@ function readWire(kind: Kind, value: unknown): Reading {
   }
 }
 
-type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
-
-interface WireContext {
-  parentData: Record<string | number, unknown>;
-  parentDataProperty: string | number;
-}
-
-interface WireError {
-  keyword: string;
-  message: string;
-  params: Record<string, unknown>;
-}
-
-/** Registers `x-wire` with the request validator. */
-export const wireKeyword: AjvPlugin = (ajv) => {
-  function check(kind: Kind, data: unknown, _parent?: unknown, cxt?: WireContext): boolean {
-    const reading = readWire(kind, data);
-    if ('fault' in reading) {
-      check.errors = [{ keyword: KEYWORD, message: reading.fault, params: { kind } }];
-      return false;
-    }
-    if (cxt !== undefined && reading.value !== data) {
-      cxt.parentData[cxt.parentDataProperty] = reading.value;
-    }
-    return true;
-  }
-  check.errors = [] as WireError[];
-  ajv.addKeyword({ keyword: KEYWORD, modifying: true, errors: true, validate: check });
-  return ajv;
-};
-
-const wire = <T>(kind: Kind, extra: Record<string, unknown> = {}) =>
-  Type.Unsafe<T>({ [KEYWORD]: kind, ...extra } as unknown as TSchema);
+const wire = <T>(kind: WireKind) => Type.Unsafe<T>({ [WIRE_KEYWORD]: kind } as unknown as TSchema);
 
 /** An id: a whole number or its digits; null, "" and absent mean none. */
 export const IdIn = wire<number | null>('id');
@@ -137,6 +109,6 @@ export const PageIn = wire<number>('page');
 
 /** A one-line text: names, phones, codes, tokens. */
 export const Text = (maxLength = 1000, minLength = 0) =>
-  Type.String({ minLength, maxLength, [KEYWORD]: 'line' });
+  Type.String({ minLength, maxLength, [WIRE_KEYWORD]: 'line' });
 /** A text that may hold line breaks and tabs: addresses, comments. */
-export const Paragraph = (maxLength = 2000) => Type.String({ maxLength, [KEYWORD]: 'lines' });
+export const Paragraph = (maxLength = 2000) => Type.String({ maxLength, [WIRE_KEYWORD]: 'lines' });
