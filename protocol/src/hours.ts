@@ -67,7 +67,9 @@ export function clockText(minutes: number): string {
 }
 
 /** The wire form of periods, for the server's answers. */
-export function writeOpeningHours(periods: readonly Period[]): OpeningPeriod[] {
+export function writeOpeningHours(
+  periods: readonly Period[],
+): Array<OpeningPeriod & { day: number }> {
   return periods.map((p) => ({
     day: p.day,
     open: clockText(p.open),
