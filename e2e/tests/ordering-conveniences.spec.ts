@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures/server.js';
 import {
   addFromMenu,
+  addShownProducts,
   alertBox,
   checkout,
   dragMap,
@@ -9,10 +10,13 @@ import {
   openApp,
   openCheckout,
   openMap,
+  openTab,
+  placeOrder,
   searchAddress,
   selectAddress,
   totals,
 } from './ordering-support.js';
+import { readDeviceStore } from '../fixtures/device.js';
 
 function coverage(page: import('@playwright/test').Page) {
   return page.locator('app-address-map').getByTestId('coverage');
@@ -72,4 +76,46 @@ test.describe('the delivery price under the pin', () => {
       await expect(form.getByRole('button', { name: 'Place Order' })).toBeEnabled();
     });
   });
+});
+
+test('an address ordered to is offered next time: one tap chooses it, one forgets it', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server);
+  await addFromMenu(page, 'Zest Kitchen', ['Pasta'], ['Penne Arrabbiata']);
+  await openCheckout(page);
+  await fillContact(page);
+  await openMap(page);
+  const dialog = page.locator('app-address-map');
+  // Nothing ordered yet: no list.
+  await expect(dialog.getByRole('heading', { name: 'Recent addresses' })).toHaveCount(0);
+  await dragMap(page, 60, 20);
+  const address = await dialog.locator('.zv-map-address input').inputValue();
+  await selectAddress(page);
+  await mapClosed(page);
+  await placeOrder(page);
+  await expect(alertBox(page)).toContainText('Success!');
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('app-cart').getByText('Your cart is empty')).toBeVisible();
+
+  await openTab(page, 'Menu');
+  await addShownProducts(page, ['Penne Arrabbiata']);
+  await openCheckout(page);
+  await openMap(page);
+  const saved = dialog.locator('section', { hasText: 'Recent addresses' });
+  await expect(saved.getByRole('listitem')).toHaveCount(1);
+  // The row names the address, then the area that served the order ("Centre").
+  const row = new RegExp(`^${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*Centre$`);
+  await saved.getByRole('button', { name: row }).click();
+  await mapClosed(page);
+  await expect(checkout(page).getByRole('textbox', { name: 'Address' })).toHaveValue(address);
+  await expect(totals(page)).toContainText('Delivery price: 2.50 €');
+
+  await openMap(page);
+  await saved.getByRole('button', { name: `Forget ${address}` }).click();
+  await expect(saved).toHaveCount(0);
+  await expect.poll(() => readDeviceStore(page, 'savedAddresses')).toBe('[]');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await mapClosed(page);
 });

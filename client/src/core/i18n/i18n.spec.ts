@@ -104,6 +104,8 @@ const ADDED_KEYS = [
     'delivery_here',
     'no_delivery_here',
     'pickup_instead',
+    'saved_addresses',
+    'forget_address',
   ].map((k) => `map.${k}`),
   'news.empty',
   'products.empty',
@@ -176,6 +178,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'cart.items_many': ['count'],
   'order.needs_less_reward': ['amount'],
   'map.delivery_here': ['price'],
+  'map.forget_address': ['address'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
