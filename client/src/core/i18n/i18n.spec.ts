@@ -95,6 +95,10 @@ const ADDED_KEYS = [
     'needs_less_reward',
     'needs_positive_reward',
     'promo_unreachable',
+    'order_again',
+    'no_longer_sold',
+    'none_sold',
+    'menu_unreachable',
   ].map((k) => `order.${k}`),
   ...[
     'zoom_in',
@@ -179,6 +183,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'order.needs_less_reward': ['amount'],
   'map.delivery_here': ['price'],
   'map.forget_address': ['address'],
+  'order.no_longer_sold': ['names'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
