@@ -24,6 +24,7 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 import { attachProducts, orderLines, type OrderLine } from './order-lines';
 import { BackButton } from '../../../app/back-button';
 import { OrderAgain } from '../order-again/order-again';
+import { pastLines } from '../order-again/order-again-lines';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
 defineButton();
@@ -54,6 +55,7 @@ export class OrderViewPage implements OnInit {
   protected multiR = false;
   protected readonly lines = signal<OrderLine[]>([]);
   protected readonly lastTotal = signal(0);
+  protected readonly canOrderAgain = signal(false);
 
   ngOnInit(): void {
     this.date_format = this.api.getSettings()?.time_format_app;
@@ -68,6 +70,7 @@ export class OrderViewPage implements OnInit {
     this.lines.set(orderLines(order));
     // The last line is what the order costs: its total with tax plus delivery.
     this.lastTotal.set(recordedAmountToPay(order));
+    this.canOrderAgain.set(pastLines(order).length > 0);
   }
 
   protected orderAgain(order: OrderRecord): void {

@@ -24,6 +24,7 @@ import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
 import { OrderAgain } from '../order-again/order-again';
+import { pastLines } from '../order-again/order-again-lines';
 
 /** The History tab: one card per past order, each opening the order in full. */
 defineButton();
@@ -69,6 +70,11 @@ export class OrdersHistoryPage {
 
   protected showOrder(order: OrderRecord): void {
     void this.navigator.push(this.nav, 'OrderViewPage', { order });
+  }
+
+  /** Only an order with a line that could still be on the menu offers to be ordered again. */
+  protected canOrderAgain(order: OrderRecord): boolean {
+    return pastLines(order).length > 0;
   }
 
   protected orderAgain(order: OrderRecord): void {
