@@ -38,7 +38,7 @@ const KIND_FORMS: Record<SettingKind, string> = {
 };
 
 /** Checks a setting before it is stored: a known key, a value of the key's kind. */
-function setSetting(repos: Repositories, key: string, text: string): string {
+async function setSetting(repos: Repositories, key: string, text: string): Promise<string> {
   if (!isSettingKey(key)) {
     throw new AdminError(
       `There is no setting "${key}". The settings are: ${SETTING_KEYS.join(', ')}.`,
@@ -53,7 +53,7 @@ function setSetting(repos: Repositories, key: string, text: string): string {
       `${key} takes ${KIND_FORMS[kind]}, not ${text}. Nothing was changed.${hint}`,
     );
   }
-  repos.settings.set(key, value);
+  await repos.settings.set(key, value);
   return `Setting ${key} = ${JSON.stringify(value)}`;
 }
 
@@ -85,11 +85,11 @@ function advanceMessage(id: number, result: Advance): string {
 }
 
 /** Runs one admin command (not reset, which needs the seed) and returns what to print. */
-export function runAdmin(db: Db, command: string, args: readonly string[]): string {
+export async function runAdmin(db: Db, command: string, args: readonly string[]): Promise<string> {
   const repos = createRepositories(db);
   switch (command) {
     case 'orders': {
-      const orders = repos.orders.recent(50);
+      const orders = await repos.orders.recent(50);
       if (orders.length === 0) return 'No orders yet.';
       return orders
         .map(
@@ -102,7 +102,7 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     }
     case 'advance': {
       const id = wholeNumber(requireArg(args, 0, 'order id'), 'The order id');
-      return advanceMessage(id, advanceOrder(db, repos, id));
+      return advanceMessage(id, await advanceOrder(db, repos, id));
     }
     case 'set': {
       return setSetting(
@@ -115,18 +115,18 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     case 'points': {
       const email = requireArg(args, 0, 'e-mail');
       const amountText = requireArg(args, 1, command === 'credit' ? 'amount' : 'points');
-      const customer = repos.customers.byEmail(email);
+      const customer = await repos.customers.byEmail(email);
       if (customer === undefined) throw new AdminError(`No customer has the e-mail ${email}.`);
       if (command === 'credit') {
         const amount = Number(amountText);
         if (!Number.isFinite(amount) || amount < 0) {
           throw new AdminError(`The amount must be 0 or more, not "${amountText}"`);
         }
-        repos.customers.setLoyalty(customer.id, customer.loyalty_points, cents(amount));
+        await repos.customers.setLoyalty(customer.id, customer.loyalty_points, cents(amount));
         return `${email} now has ${cents(amount)} loyalty credit.`;
       }
       const points = wholeNumber(amountText, 'The points');
-      repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
+      await repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
       return `${email} now has ${points} loyalty points.`;
     }
     default:
