@@ -102,7 +102,10 @@ if (isStale('protocol/dist/index.js', 'protocol/src')) {
 }
 await step('Type-check', ['run', 'typecheck']);
 await step('Unit tests: protocol', ['test', '-w', 'protocol'], { tests: true });
-await step('Unit tests: server', ['test', '-w', 'server'], { tests: true });
+await step('Unit tests: server', ['test', '-w', 'server'], {
+  tests: true,
+  env: { TEST_DATABASE_URL: '' },
+});
 await serverTestsOnPostgres();
 await step('Unit tests: client', ['test', '-w', 'client'], { tests: true });
 await step('Phone project checks', ['run', 'test:phone', '-w', 'client'], { tests: true });
