@@ -209,6 +209,10 @@ describe('settings and start-up', () => {
     { ORDER_MAX_AMOUNT: '1e9' },
     { ORDER_MAX_LINES: '5000' },
     { TOKEN_IDLE_HOURS: '0' },
+    { WORKERS: '0' },
+    { WORKERS: '2.5' },
+    { DATABASE_URL: 'mysql://db.example/zestavo' },
+    { DATABASE_POOL_SIZE: '0' },
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

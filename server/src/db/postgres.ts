@@ -101,10 +101,11 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
     }
   }
 
+  let closed: Promise<void> | undefined;
   return {
     ...outside,
     label,
     transaction,
-    close: () => pool.end(),
+    close: () => (closed ??= pool.end()),
   };
 }
