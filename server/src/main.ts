@@ -16,11 +16,10 @@ async function seed(db: Db, config: ServerConfig, options: { reset: boolean; lar
   if (options.reset) await dropAll(db);
   await migrate(db);
   if (!(await needsSeed(db))) return false;
-  await seedDatabase(db, demo, {
+  return seedDatabase(db, demo, {
     customerPassword: config.demoCustomerPassword,
     large: options.large,
   });
-  return true;
 }
 
 /** Where the data lives, for messages: the SQLite file or the PostgreSQL address. */

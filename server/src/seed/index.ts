@@ -58,13 +58,20 @@ export async function needsSeed(db: Runner): Promise<boolean> {
   return (row?.n ?? 0) === 0;
 }
 
-/** Inserts the business into an empty, migrated database in one transaction. */
-export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions): Promise<void> {
+/**
+ * Inserts the business into an empty, migrated database in one transaction. False when the
+ * database already holds one (another process may have seeded it meanwhile): nothing is written.
+ */
+export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions): Promise<boolean> {
   // Hashing is slow; done once, before the transaction.
   const passwordHash = await hashPassword(options.customerPassword);
   const now = localDateTime(new Date());
 
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
+    // Processes starting together on one PostgreSQL seed one after the other; the later find
+    // the business there. (SQLite's write lock already does this.)
+    if (tx.dialect === 'postgres') await tx.exec('LOCK TABLE settings IN EXCLUSIVE MODE');
+    if (!(await needsSeed(tx))) return false;
     for (const [key, value] of Object.entries(data.settings)) {
       await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, JSON.stringify(value)]);
     }
@@ -178,6 +185,7 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     }
 
     if (options.large === true) await addLargeCatalogue(tx, data);
+    return true;
   });
 }
 
