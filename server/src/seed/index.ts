@@ -87,12 +87,14 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     const restaurantIds = new Map<string, number>();
     for (const r of data.restaurants) {
       const cityId = lookup(cityIds, r.cityKey, 'city');
+      const hours = r.openingHours === undefined ? null : JSON.stringify(r.openingHours);
       restaurantIds.set(
         r.key,
         await insertId(
           tx,
-          'INSERT INTO restaurants (key, city_id, name, image, work_hours) VALUES (?, ?, ?, ?, ?)',
-          [r.key, cityId, r.name, r.image, r.workHours],
+          `INSERT INTO restaurants (key, city_id, name, image, work_hours, opening_hours)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          [r.key, cityId, r.name, r.image, r.workHours, hours],
         ),
       );
     }

@@ -7,6 +7,7 @@ import type {
   ProductWire as Product,
   RestaurantWire as Restaurant,
 } from '@zestavo/protocol/schemas';
+import { readOpeningHours, writeOpeningHours, type Period } from '@zestavo/protocol/hours';
 import type { Runner } from '../sql.js';
 
 export const NEWS_PAGE_SIZE = 10;
@@ -39,6 +40,18 @@ export interface RestaurantRow {
   image: string;
   work_hours: string;
   city_id: number;
+  /** JSON text of the opening periods, or null for none. */
+  opening_hours: string | null;
+}
+
+/** The periods stored for a restaurant; undefined when it has none. */
+export function storedHours(row: Pick<RestaurantRow, 'opening_hours'>): Period[] | undefined {
+  if (row.opening_hours === null) return undefined;
+  try {
+    return readOpeningHours(JSON.parse(row.opening_hours));
+  } catch {
+    return undefined;
+  }
 }
 
 export interface AreaRow {
@@ -79,7 +92,7 @@ const PRODUCT_SELECT = `SELECT id, name, description, price, price_old, images, 
 
 /** Wire records of the catalogue; `img` turns a stored file name into an absolute address. */
 export function createCatalogRepo(db: Runner) {
-  const RESTAURANT = 'SELECT id, name, image, work_hours, city_id FROM restaurants';
+  const RESTAURANT = 'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants';
   const AREA = 'SELECT id, name, price, coords, city_id FROM delivery_areas';
   const NEWS = 'SELECT id, title, created_at, announce, image, full_text, city_id FROM news';
   const NEWS_ORDER = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
@@ -91,19 +104,32 @@ export function createCatalogRepo(db: Runner) {
     firstRestaurantId: async (): Promise<number | undefined> =>
       (await db.get<{ id: number }>('SELECT id FROM restaurants ORDER BY id LIMIT 1'))?.id,
     restaurantRow: (id: number) => db.get<RestaurantRow>(`${RESTAURANT} WHERE id = ?`, [id]),
+    restaurantRows: () => db.all<RestaurantRow>(`${RESTAURANT} ORDER BY id`),
+    /** Stores a restaurant's periods (none: no hours); false when there is no such restaurant. */
+    setOpeningHours: async (id: number, periods: readonly Period[] | undefined) =>
+      (await db.run('UPDATE restaurants SET opening_hours = ? WHERE id = ?', [
+        periods === undefined || periods.length === 0
+          ? null
+          : JSON.stringify(writeOpeningHours(periods)),
+        id,
+      ])) === 1,
 
     async restaurants(img: (file: string) => string, cityId?: number): Promise<Restaurant[]> {
       const rows =
         cityId === undefined
           ? await db.all<RestaurantRow>(`${RESTAURANT} ORDER BY id`)
           : await db.all<RestaurantRow>(`${RESTAURANT} WHERE city_id = ? ORDER BY id`, [cityId]);
-      return rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        image_url: img(r.image),
-        work_hours: r.work_hours,
-        city_id: r.city_id,
-      }));
+      return rows.map((r) => {
+        const hours = storedHours(r);
+        return {
+          id: r.id,
+          name: r.name,
+          image_url: img(r.image),
+          work_hours: r.work_hours,
+          city_id: r.city_id,
+          ...(hours === undefined ? {} : { opening_hours: writeOpeningHours(hours) }),
+        };
+      });
     },
 
     /** All categories, or those of one restaurant (every level). */
