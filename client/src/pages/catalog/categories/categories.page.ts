@@ -20,6 +20,7 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { layoutOf, opensSubcategories, tilesFor, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
@@ -42,6 +43,7 @@ defineToolbar();
     CartBarComponent,
     MenuButton,
     OpeningHoursComponent,
+    OpenStatusComponent,
     RefreshFailedComponent,
     SkeletonComponent,
     TranslatePipe,

@@ -37,6 +37,7 @@ import {
 import { AddButtonComponent } from '../add-button/add-button.component';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 import { ProductInfoComponent } from '../product-info/product-info.component';
 import { SlideShowComponent } from '../slide-show/slide-show.component';
 import { RowHeightsDirective } from './row-heights';
@@ -64,6 +65,7 @@ defineToolbar();
     BackButton,
     CartBarComponent,
     OpeningHoursComponent,
+    OpenStatusComponent,
     ProductInfoComponent,
     RefreshFailedComponent,
     RowHeightsDirective,

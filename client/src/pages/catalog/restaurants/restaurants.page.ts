@@ -24,6 +24,7 @@ import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { MenuButton } from '../../../app/menu-button';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 
 defineButtons();
 defineCard();
@@ -37,7 +38,14 @@ defineToolbar();
 @Component({
   selector: 'app-restaurants',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CartBarComponent, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
+  imports: [
+    CartBarComponent,
+    MenuButton,
+    OpenStatusComponent,
+    RefreshFailedComponent,
+    SkeletonComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './restaurants.page.html',
   styleUrl: './restaurants.page.scss',
