@@ -6,8 +6,9 @@ import {
   type TranslationObject,
 } from '@ngx-translate/core';
 import { from, type Observable } from 'rxjs';
+import { catalogueUrl, earlyRequests, type EarlyRequests } from '../../app/early-requests';
 
-export const I18N_PATH = './assets/i18n/';
+export { I18N_PATH } from '../../app/early-requests';
 
 type Catalogue = TranslationObject;
 
@@ -27,9 +28,12 @@ export function readCatalogue(v: unknown): Catalogue {
 export async function fetchCatalogue(
   lang: string,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
+  early: EarlyRequests | undefined = earlyRequests(),
 ): Promise<Catalogue> {
+  const url = catalogueUrl(lang);
   try {
-    const res = await fetcher(`${I18N_PATH}${encodeURIComponent(lang)}.json`);
+    // Asked for by the script's first lines, when the language was the same.
+    const res = await (early?.take(url) ?? fetcher(url));
     if (!res.ok) return {};
     return readCatalogue(await res.json());
   } catch {
