@@ -173,9 +173,14 @@ async function launchBrowser() {
   };
 }
 
-/** Marks the welcome screen as seen, from a same-origin file that does not start the app. */
+/**
+ * Marks the welcome screen as seen, from a same-origin file that does not start the app, as the
+ * app leaves it after a visit: the flag in the device store, and the copy of the first screen in
+ * the preference store that tells the script which screen's code to fetch.
+ */
 async function seedReturningCustomer(page, appUrl) {
   await page.goto(`${appUrl}assets/i18n/en.json`);
+  await page.evaluate(() => localStorage.setItem('firstScreen', 'TabsPage'));
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {

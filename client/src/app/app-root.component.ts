@@ -22,7 +22,9 @@ import { DEVICE_SHELL } from '../core/platform/device-shell';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays, OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
+import { PREFERENCE_STORE } from '../core/platform/preference-store';
 import { LoadingPage } from './loading/loading.page';
+import { afterNextPaint, rememberFirstScreen } from './first-screen-preload';
 import { FirstScreenShown } from './first-screen-shown';
 import { loadFirstScreen, onFirstInput } from './first-screens';
 import { Navigator } from './navigation';
@@ -61,6 +63,7 @@ export class AppRoot {
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreenShown = inject(FirstScreenShown);
+  private readonly prefs = inject(PREFERENCE_STORE);
 
   protected readonly rootPage = LoadingPage;
   protected readonly loggedIn = signal(false);
@@ -85,7 +88,8 @@ export class AppRoot {
     effect(() => {
       if (this.loggedIn() && !this.menuEntries()) void this.loadMenuEntries();
     });
-    void this.start();
+    // The loading screen is painted first; the start-up's own work comes in later tasks.
+    afterNextRender(() => afterNextPaint(() => void this.start()));
   }
 
   private async loadMenuEntries(): Promise<void> {
@@ -104,6 +108,7 @@ export class AppRoot {
       cart: this.cart,
       setLoggedIn: (value) => this.loggedIn.set(value),
       preload: (screen) => {
+        rememberFirstScreen((key, value) => this.prefs.set(key, value), screen);
         // The tabs open on the news feed; its first page need not wait for the settings.
         if (screen === 'TabsPage') this.api.prefetchFirstNews();
         void this.firstScreen(screen).catch(() => undefined);
