@@ -201,7 +201,7 @@ test('"Continue without login" leaves a guest without side menu', async ({ page,
   await page.goto(server.url);
   await page.getByRole('link', { name: 'Continue without login' }).click();
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
 });
 
 test('each start asks at once for the code of the screen it will open, the settings only once', async ({
