@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../core/i18n/translate';
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';

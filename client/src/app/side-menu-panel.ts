@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../core/i18n/translate';
 import { ApiService } from '../core/api/api.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';

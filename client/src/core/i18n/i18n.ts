@@ -1,12 +1,6 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
-import {
-  TranslateLoader,
-  provideTranslateLoader,
-  provideTranslateService,
-  type TranslationObject,
-} from '@ngx-translate/core';
-import { from, type Observable } from 'rxjs';
+import type { EnvironmentProviders } from '@angular/core';
 import { catalogueUrl, earlyRequests, type EarlyRequests } from '../../app/early-requests';
+import { provideTranslateService, type TranslationObject } from './translate';
 
 export { I18N_PATH } from '../../app/early-requests';
 
@@ -42,14 +36,7 @@ export async function fetchCatalogue(
   }
 }
 
-/** Fetches the app's own catalogue files, without Angular's HTTP client. */
-export class FetchTranslateLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Catalogue> {
-    return from(fetchCatalogue(lang));
-  }
-}
-
-/** Texts by key; no fallback language, so a missing key shows the key itself. */
-export function provideI18n(): (Provider | EnvironmentProviders)[] {
-  return provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) });
+/** Texts by key, from the app's own catalogue files; no fallback language. */
+export function provideI18n(): EnvironmentProviders {
+  return provideTranslateService({ loader: (lang) => fetchCatalogue(lang) });
 }
