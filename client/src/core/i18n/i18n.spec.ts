@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { TranslateService, type TranslationObject } from './translate';
 import { firstValueFrom } from 'rxjs';
 import { fetchCatalogue, provideI18n, readCatalogue } from './i18n';
 
