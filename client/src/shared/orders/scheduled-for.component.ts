@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../core/i18n/translate';
 import { ApiService } from '../../core/api/api.service';
 import { formatDatePattern, stringAsDate } from '../../core/dates/dates';
 

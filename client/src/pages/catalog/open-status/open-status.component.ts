@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import type { Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { openStatusLine } from './open-status';
@@ -55,7 +55,7 @@ export class OpenStatusComponent {
       this.restaurant(),
       this.api.getSettings()?.time_zone,
       new Date(),
-      this.translate.getCurrentLang(),
+      this.translate.currentLang,
     ),
   );
 }

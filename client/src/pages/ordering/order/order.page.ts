@@ -374,7 +374,7 @@ export class OrderPage {
     const plan = this.plan();
     if (date === plan?.today) return this.t('hours.today');
     if (date === plan?.tomorrow) return this.t('hours.tomorrow');
-    return dayName(date, this.translate.getCurrentLang());
+    return dayName(date, this.translate.currentLang);
   }
 
   protected paymentChange(value: unknown): void {
