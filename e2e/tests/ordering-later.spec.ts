@@ -100,7 +100,7 @@ test('a closed restaurant takes an order for later, and the order shows its time
   const order = shown(page, 'app-orders-history').locator('ion-card').first();
   await expect(order.getByTestId('scheduled-for')).toHaveText('Scheduled for 07.01.2027 18:30');
   await page.screenshot({ path: test.info().outputPath('later-history.png') });
-  await order.click();
+  await order.locator('button.order-open').click();
   await expect(shown(page, 'app-order-view').getByTestId('scheduled-for')).toHaveText(
     'Scheduled for 07.01.2027 18:30',
   );

@@ -112,6 +112,10 @@ const ADDED_KEYS = [
     'needs_less_reward',
     'needs_positive_reward',
     'promo_unreachable',
+    'order_again',
+    'no_longer_sold',
+    'none_sold',
+    'menu_unreachable',
   ].map((k) => `order.${k}`),
   ...[
     'zoom_in',
@@ -121,6 +125,8 @@ const ADDED_KEYS = [
     'delivery_here',
     'no_delivery_here',
     'pickup_instead',
+    'saved_addresses',
+    'forget_address',
   ].map((k) => `map.${k}`),
   'news.empty',
   'products.empty',
@@ -198,6 +204,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'hours.closed_now': ['name'],
   'hours.scheduled_for': ['time'],
   'map.delivery_here': ['price'],
+  'map.forget_address': ['address'],
+  'order.no_longer_sold': ['names'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
