@@ -92,6 +92,9 @@ async function start(config: ServerConfig, args: readonly string[]): Promise<num
     return -1;
   }
   await db.close();
+  // Each worker takes connections from the shared socket itself. When the first process hands
+  // them out instead, one handed to a worker at the moment it dies is lost and hangs the client.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   return new Promise<number>((resolve) => {
     let stopping = false;
     let listening = 0;

@@ -224,4 +224,24 @@ describe(`${WORKERS} server processes on ${database}`, () => {
     }
     for (let i = 0; i < WORKERS; i += 1) expect((await attempt(PASSWORD)).status).toBe(429);
   });
+
+  it('replaces a worker that dies, answering meanwhile', { timeout: 30_000 }, async () => {
+    const workers = () =>
+      execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid=,args='], {
+        encoding: 'utf8',
+      })
+        .split('\n')
+        .filter((l) => l.includes('src/main.ts'))
+        .map((l) => l.trim().split(/\s+/)[0]);
+    const [victim] = workers();
+    process.kill(Number(victim), 'SIGKILL');
+    for (let i = 0; i < WORKERS * 2; i += 1) {
+      expect((await settingsOnNewConnection(server.port)).currency_format).toBeDefined();
+    }
+    const deadline = Date.now() + 20_000;
+    while (workers().filter((pid) => pid !== victim).length < WORKERS && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(workers().filter((pid) => pid !== victim)).toHaveLength(WORKERS);
+  });
 });
