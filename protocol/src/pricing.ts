@@ -70,7 +70,10 @@ export function priceOrder(input: PricingInput): OrderPrice {
   // Σ price × count × rate, in percent: divided by 100 once, at the end.
   let ratedFull = ZERO;
   for (const line of input.lines) {
-    const unit = add(decimalOr0(line.price), ...(line.options ?? []).map((o) => decimalOr0(o.price)));
+    const unit = add(
+      decimalOr0(line.price),
+      ...(line.options ?? []).map((o) => decimalOr0(o.price)),
+    );
     const linePrice = mul(unit, decimalOr0(line.count));
     full = add(full, linePrice);
     ratedFull = add(ratedFull, mul(linePrice, decimalOr0(line.taxValue)));

@@ -62,9 +62,7 @@ export const CartLineWire = Type.Object({
     { additionalProperties: true },
   ),
   count: CountIn,
-  options: Type.Optional(
-    Nullable(Type.Array(ChosenOptionWire, { maxItems: MAX_LINE_OPTIONS })),
-  ),
+  options: Type.Optional(Nullable(Type.Array(ChosenOptionWire, { maxItems: MAX_LINE_OPTIONS }))),
   note: Type.Optional(Nullable(Paragraph(NOTE_MAX_LENGTH))),
 });
 export type CartLineWire = Static<typeof CartLineWire>;

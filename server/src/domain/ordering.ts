@@ -1,9 +1,20 @@
-import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
+import {
+  choiceFaults,
+  Dec,
+  isFlagOn,
+  lineUnitPrice,
+  readNote,
+  resolveChoice,
+  sameId,
+  toNumber,
+  type ChoiceFault,
+  type OrderPrice,
+} from '@zestavo/protocol';
 import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
 import type { Db } from '../db/handle.js';
-import { productRecord } from '../db/repos/catalog.js';
+import { productRecord, storedOptionGroups } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
 import { loyaltyRates, settleLoyalty } from './loyalty.js';
@@ -15,6 +26,8 @@ import { discountedPrice, promoFault, PROMO_FAULT_TEXT, type PromoCode } from '.
 export interface CartLine {
   product: { id: unknown; name?: unknown };
   count: number;
+  options?: readonly { group_id: number; option_id: number }[] | null;
+  note?: string | null;
 }
 
 export interface OrderContext {
@@ -42,7 +55,28 @@ function productName(line: CartLine): string {
     : `#${String(line.product.id)}`;
 }
 
-/** Prices the cart from the catalogue; the client's record gives only the product id. */
+/** Why a line's choice is refused, in words the customer reads. */
+export function choiceFaultText(dish: string, fault: ChoiceFault): string {
+  switch (fault.kind) {
+    case 'unknown':
+      return `${dish}: one of the chosen options is not offered for this dish`;
+    case 'repeated':
+      return `${dish}: ${fault.option.name} is chosen more than once`;
+    case 'too-few':
+      return fault.group.min === 1
+        ? `${dish}: ${fault.group.name} is required`
+        : `${dish}: choose at least ${fault.group.min} of ${fault.group.name}`;
+    case 'too-many':
+      return fault.group.max === 1
+        ? `${dish}: choose only one ${fault.group.name}`
+        : `${dish}: choose at most ${fault.group.max} of ${fault.group.name}`;
+  }
+}
+
+/**
+ * Prices the cart from the catalogue; the client's record gives only the product id, its
+ * options only their ids. A line with a choice the dish does not allow is refused.
+ */
 export function priceCart(
   repos: Repositories,
   lines: readonly CartLine[],
@@ -65,7 +99,19 @@ export function priceCart(
       errors.push(`${productName(line)} is no longer sold`);
       continue;
     }
-    rows.push({ row, count: line.count });
+    const groups = storedOptionGroups(row.option_groups);
+    const chosen = line.options ?? [];
+    const faults = choiceFaults(groups, chosen);
+    if (faults.length > 0) {
+      errors.push(...faults.map((fault) => choiceFaultText(row.name, fault)));
+      continue;
+    }
+    rows.push({
+      row,
+      count: line.count,
+      options: resolveChoice(groups, chosen),
+      note: readNote(line.note),
+    });
     restaurants.add(row.restaurant_id);
   }
   if (restaurants.size > 1) errors.push('All products of an order must come from one restaurant');
@@ -309,11 +355,15 @@ function decide(
       totalWithTax: totals.totalWithTax,
       createdAt,
     },
-    cart.rows.map(({ row, count }) => ({
+    cart.rows.map(({ row, count, options, note }) => ({
       productId: row.id,
-      productData: JSON.stringify(productRecord(row, img)),
+      productData: JSON.stringify({
+        ...productRecord(row, img),
+        ...(options.length > 0 ? { options } : {}),
+        ...(note !== '' ? { note } : {}),
+      }),
       count,
-      price: row.price,
+      price: lineUnitPrice(row.price, options),
     })),
   );
 

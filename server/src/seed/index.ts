@@ -8,6 +8,7 @@ import type {
   SeedCustomer,
   SeedDeliveryArea,
   SeedNews,
+  SeedOptionGroup,
   SeedOrderStatus,
   SeedProduct,
   SeedPromoCode,
@@ -95,10 +96,10 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     }
 
     const product = db.prepare<
-      [number, number, string, string, number, number | null, number, string]
+      [number, number, string, string, number, number | null, number, string, string]
     >(
       `INSERT INTO products (category_id, restaurant_id, name, description, price, price_old,
-       tax_value, images) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       tax_value, images, option_groups) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of data.products) {
       product.run(
@@ -110,6 +111,7 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
         p.priceOld ?? null,
         p.taxValue,
         JSON.stringify(p.images),
+        JSON.stringify(optionGroupsRecord(p.optionGroups ?? [])),
       );
     }
 
@@ -171,6 +173,18 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
 
     if (options.large === true) addLargeCatalogue(db, data);
   }).immediate();
+}
+
+/** The stored groups: numbered from 1, options numbered from 1 across the dish. */
+function optionGroupsRecord(groups: readonly SeedOptionGroup[]) {
+  let optionId = 0;
+  return groups.map((group, index) => ({
+    id: index + 1,
+    name: group.name,
+    min: group.min,
+    max: group.max,
+    options: group.options.map((option) => ({ id: (optionId += 1), ...option })),
+  }));
 }
 
 function addLargeCatalogue(db: Db, data: SeedData): void {
