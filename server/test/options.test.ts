@@ -110,6 +110,8 @@ describe('orders of dishes with options', () => {
     expect(answer).toMatchObject({ success: true });
     const recorded = answer['order'] as {
       id: number;
+      total_with_tax: number;
+      delivery_price: number;
       ordered_products: { product_data: string; count: number }[];
     };
     expect(recordedAmountToPay(recorded)).toBe(expected.amountToPay);
