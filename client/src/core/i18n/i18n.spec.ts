@@ -102,6 +102,24 @@ const ADDED_KEYS = [
   'products.no_match',
   'catalog.empty',
   'restaurants.empty',
+  'cart.note',
+  ...[
+    'required',
+    'optional',
+    'choose_one',
+    'choose_exactly',
+    'choose_between',
+    'choose_up_to',
+    'none',
+    'note',
+    'note_count',
+    'quantity',
+    'fewer',
+    'more',
+    'add',
+    'missing',
+    'close',
+  ].map((k) => `options.${k}`),
 ];
 
 const RU_MISSING = [
@@ -167,6 +185,13 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'cart.items_few': ['count'],
   'cart.items_many': ['count'],
   'order.needs_less_reward': ['amount'],
+  'cart.note': ['note'],
+  'options.choose_exactly': ['count'],
+  'options.choose_between': ['max', 'min'],
+  'options.choose_up_to': ['max'],
+  'options.note_count': ['count', 'max'],
+  'options.add': ['amount'],
+  'options.missing': ['groups'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
