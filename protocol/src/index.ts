@@ -6,3 +6,4 @@ export * from './pricing.js';
 export * from './options.js';
 export * as Dec from './decimal.js';
 export type { Decimal } from './decimal.js';
+export type { OpeningPeriod } from './hours.js';

@@ -96,7 +96,15 @@ const ADDED_KEYS = [
     'needs_positive_reward',
     'promo_unreachable',
   ].map((k) => `order.${k}`),
-  ...['zoom_in', 'zoom_out', 'my_location', 'no_location'].map((k) => `map.${k}`),
+  ...[
+    'zoom_in',
+    'zoom_out',
+    'my_location',
+    'no_location',
+    'delivery_here',
+    'no_delivery_here',
+    'pickup_instead',
+  ].map((k) => `map.${k}`),
   'news.empty',
   'products.empty',
   'products.no_match',
@@ -192,6 +200,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'options.note_count': ['count', 'max'],
   'options.add': ['amount'],
   'options.missing': ['groups'],
+  'map.delivery_here': ['price'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {
