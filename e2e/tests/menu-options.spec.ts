@@ -4,7 +4,6 @@ import { expect, test } from '../fixtures/server.js';
 import { seriousFindings, settle, tabButton, useLanguage } from './a11y-steps.js';
 import {
   alertBox,
-  checkout,
   choosePayment,
   expectEmptyCart,
   fillContact,
