@@ -188,15 +188,20 @@ for (const look of LOOKS) {
       await expect(add).toBeDisabled();
       await expect(missing).toContainText('Base');
       await expect(add).toHaveAttribute('aria-describedby', 'options-missing');
-      // A phone gets a sheet along the bottom edge, a tablet a dialog in the middle.
-      const box = await page.locator('ion-modal .modal-wrapper').boundingBox();
-      if (!box) throw new Error('the sheet has no box');
-      if (look.width < 768) expect(box.y + box.height).toBeCloseTo(look.height, 0);
-      else {
-        expect(box.width).toBeLessThan(look.width);
-        expect(box.y).toBeGreaterThan(0);
-        expect(box.y + box.height).toBeLessThan(look.height);
-      }
+      // A phone gets a sheet along the bottom edge, a tablet a dialog in the middle; polled,
+      // since the modal may still be sliding in.
+      const wrapper = page.locator('ion-modal .modal-wrapper');
+      const place = async () => {
+        const box = await wrapper.boundingBox();
+        if (!box) return 'no box';
+        const bottom = Math.round(box.y + box.height);
+        if (look.width < 768)
+          return bottom === look.height ? 'bottom sheet' : `bottom at ${bottom}`;
+        return box.y > 0 && bottom < look.height && box.width < look.width
+          ? 'centred dialog'
+          : `box ${JSON.stringify(box)}`;
+      };
+      await expect.poll(place).toBe(look.width < 768 ? 'bottom sheet' : 'centred dialog');
       expect(await seriousFindings(page)).toEqual([]);
       await page.screenshot({
         path: test.info().outputPath(`sheet-${look.lang}-${look.scheme}-${look.width}.png`),
