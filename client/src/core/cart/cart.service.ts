@@ -92,16 +92,28 @@ export class CartService {
 
   /** Adds to the line of the same product, options and note, or appends a new one. */
   addItem(product: Product, n: number, choice: LineChoice = {}): void {
-    const first = this.items[0];
-    if (
-      first &&
-      isFlagOn(this.api.getSettings()?.multiple_restaurants) &&
-      !sameId(first.product.restaurant_id, product.restaurant_id)
-    ) {
-      this.confirmOtherRestaurant(product, n, choice);
+    if (this.otherRestaurant(product)) {
+      this.confirmOtherRestaurant(() => this.addQuantity(product, n, choice));
       return;
     }
     this.addQuantity(product, n, choice);
+  }
+
+  /**
+   * Adds several lines of one restaurant as `addItem` adds one: one confirmation where another
+   * restaurant's lines must go, one save. `added` runs once the lines are in, not after Cancel.
+   * Each line keeps its options and note.
+   */
+  addLines(lines: readonly CartItem[], added: () => void = () => undefined): void {
+    const first = lines[0];
+    if (!first) return;
+    const addAll = (): void => {
+      for (const line of lines) this.addCount(line.product, line.count, line);
+      this.save();
+      added();
+    };
+    if (this.otherRestaurant(first.product)) this.confirmOtherRestaurant(addAll);
+    else addAll();
   }
 
   /** Sets the count of the line of the product with that choice (none by default). */
@@ -136,7 +148,16 @@ export class CartService {
     this.save();
   }
 
-  private confirmOtherRestaurant(product: Product, n: number, choice: LineChoice): void {
+  private otherRestaurant(product: Product): boolean {
+    const first = this.items[0];
+    return (
+      first !== undefined &&
+      isFlagOn(this.api.getSettings()?.multiple_restaurants) &&
+      !sameId(first.product.restaurant_id, product.restaurant_id)
+    );
+  }
+
+  private confirmOtherRestaurant(add: () => void): void {
     const t = (key: string): string => this.translate.instant(key) as string;
     void this.alerts
       .create({
@@ -148,7 +169,7 @@ export class CartService {
             text: t('buttons.ok'),
             handler: () => {
               this.items.length = 0;
-              this.addQuantity(product, n, choice);
+              add();
             },
           },
         ],
@@ -157,10 +178,14 @@ export class CartService {
   }
 
   private addQuantity(product: Product, n: number, choice: LineChoice): void {
+    this.addCount(product, n, choice);
+    this.save();
+  }
+
+  private addCount(product: Product, n: number, choice: LineChoice): void {
     const line = this.findLine(product, choice);
     if (line) line.count += n;
     else this.items.push(newLine(product, n, choice));
-    this.save();
   }
 
   private findLine(product: Product, choice: LineChoice): CartItem | undefined {
