@@ -128,11 +128,12 @@ describe('orders of dishes with options', () => {
     expect(pizza?.['note']).toBe(note === '' ? undefined : note);
     expect(plain).not.toHaveProperty('options');
     expect(plain).not.toHaveProperty('note');
-    const unitPrice = s.db
-      .prepare<[number], { price: number }>(
+    const unitPrice = (
+      await s.db.get<{ price: number }>(
         'SELECT price FROM order_lines WHERE order_id = ? ORDER BY id LIMIT 1',
+        [recorded.id],
       )
-      .get(recorded.id)?.price;
+    )?.price;
     expect(unitPrice).toBeCloseTo(unit, 10);
   });
 
@@ -165,10 +166,10 @@ describe('orders of dishes with options', () => {
       ['Own Pizza: one of the chosen options is not offered for this dish'],
     ],
   ])('refuses %s with a message and records nothing', async (_case, options, errors) => {
-    const before = count(s.db, 'orders');
+    const before = await count(s.db, 'orders');
     const answer = body(await place(pickupOrder({ products: [pizzaLine(options)] })));
     expect(answer).toEqual({ success: false, errors });
-    expect(count(s.db, 'orders')).toBe(before);
+    expect(await count(s.db, 'orders')).toBe(before);
   });
 
   it('refuses options on a dish that has none', async () => {
@@ -194,11 +195,9 @@ describe('orders of dishes with options', () => {
   });
 
   it('prices the promo check with the options too', async () => {
-    s.db
-      .prepare(
-        "INSERT INTO promo_codes (code, kind, value, min_order) VALUES ('OPT10', 'percent', 10, 0)",
-      )
-      .run();
+    await s.db.run(
+      "INSERT INTO promo_codes (code, kind, value, min_order) VALUES ('OPT10', 'percent', 10, 0)",
+    );
     const check = body(
       await s.app.inject({
         method: 'POST',

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { isNativeShell } from './native-shell';
 import { SecureKeyValueStore, openDeviceSecretStore } from './secure-key-value-store';
 
 /** The device's asynchronous store. Values are texts: JSON, or the plain token. */
@@ -15,7 +15,7 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
   providedIn: 'root',
   // Phones keep the login token in the Keychain / Keystore; the web keeps all in IndexedDB.
   factory: () =>
-    Capacitor.isNativePlatform()
+    isNativeShell()
       ? new SecureKeyValueStore(new IdbKeyValueStore(), openDeviceSecretStore)
       : new IdbKeyValueStore(),
 });

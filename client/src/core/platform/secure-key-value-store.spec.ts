@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { IdbKeyValueStore, KEY_VALUE_STORE, readOrNull } from './key-value-store';
 import { MemoryKeyValueStore } from './key-value-store.fake';
 import {
@@ -155,13 +154,14 @@ describe('openDeviceSecretStore', () => {
 });
 
 describe('KEY_VALUE_STORE', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     [false, IdbKeyValueStore],
     [true, SecureKeyValueStore],
   ])('on a phone (%s) is a %o', (native, kind) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    // The phone shell's bridge, as Capacitor's native side sets it up before the app runs.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native, getPlatform: () => 'android' });
     TestBed.resetTestingModule();
     expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(kind);
   });
