@@ -69,11 +69,12 @@ describe(`${WORKERS} server processes on ${database}`, () => {
   };
 
   it('runs as one process leading the given number of workers', () => {
-    const children = execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid='], {
+    // The TypeScript loader keeps an esbuild helper beside the workers: count the servers only.
+    const children = execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'comm='], {
       encoding: 'utf8',
     })
       .split('\n')
-      .filter((l) => l.trim() !== '');
+      .filter((l) => l.trim() === 'node');
     expect(children).toHaveLength(WORKERS);
   });
 
