@@ -20,10 +20,12 @@ import {
  * amount the customer is shown is the amount the server records.
  */
 
-/** One line as pricing sees it; the unit price is everything one piece costs. */
+/** One line as pricing sees it: one piece costs its price plus its options' prices. */
 export interface PricedLine {
   price: unknown;
   count: unknown;
+  /** The chosen options; each one's price is added to the unit price. */
+  options?: readonly { price?: unknown }[];
   /** Tax rate in percent. */
   taxValue: unknown;
 }
@@ -68,7 +70,11 @@ export function priceOrder(input: PricingInput): OrderPrice {
   // Σ price × count × rate, in percent: divided by 100 once, at the end.
   let ratedFull = ZERO;
   for (const line of input.lines) {
-    const linePrice = mul(decimalOr0(line.price), decimalOr0(line.count));
+    const unit = add(
+      decimalOr0(line.price),
+      ...(line.options ?? []).map((o) => decimalOr0(o.price)),
+    );
+    const linePrice = mul(unit, decimalOr0(line.count));
     full = add(full, linePrice);
     ratedFull = add(ratedFull, mul(linePrice, decimalOr0(line.taxValue)));
   }

@@ -75,6 +75,58 @@ export interface Product {
   category_id?: Id | null;
   /** The products screen's in-cart mark; travels with the record into the cart. */
   added?: boolean;
+  /**
+   * Optional: the dish's choices (a size, extras, a milk). Absent or empty, the product is
+   * added with one tap as before. Read through `readOptionGroups` (`options.ts`).
+   */
+  option_groups?: OptionGroup[] | null;
+}
+
+/** One choice of a group: its price is added to the unit price (it may be 0). */
+export interface ProductOption {
+  id: Id;
+  name: string;
+  price: Money;
+  /** Chosen when the options sheet opens. */
+  default?: FlagValue;
+}
+
+/**
+ * A group of choices: `min` 0 is optional, 1 or more required; `max` 1 is "choose one" (radios),
+ * more is "choose up to max" (check boxes).
+ */
+export interface OptionGroup {
+  id: Id;
+  name: string;
+  min?: number | string | null;
+  max?: number | string | null;
+  options: ProductOption[];
+}
+
+/** One chosen option of a cart line: the group's and the option's ids. */
+export interface ChosenOption {
+  group_id: Id;
+  option_id: Id;
+}
+
+/**
+ * A chosen option as an order keeps it inside a line's `product_data`: the ids (so a later
+ * reorder can send the same choice) with the group's and option's names and the option's price
+ * at the time of the order.
+ */
+export interface OrderedOption extends ChosenOption {
+  group_name: string;
+  name: string;
+  price: Money;
+}
+
+/**
+ * What a line's `product_data` holds: the product record as it was when ordered, plus, for a
+ * line with choices, the chosen `options` and the kitchen `note`.
+ */
+export interface OrderedProductData extends Product {
+  options?: OrderedOption[];
+  note?: string;
 }
 
 export interface Restaurant {
@@ -132,10 +184,20 @@ export interface Customer {
   loyalty_reward?: Money;
 }
 
+/** The longest kitchen note a line may carry. */
+export const NOTE_MAX_LENGTH = 200;
+
 /** A cart line as it travels in the order and the promo check. */
 export interface CartItem {
   product: Product;
   count: number;
+  /**
+   * Optional: the chosen options. A line of the same product with other options, or another
+   * note, is another line. Absent (as in carts stored before) means none.
+   */
+  options?: ChosenOption[];
+  /** Optional: a note for the kitchen, at most `NOTE_MAX_LENGTH` characters. */
+  note?: string;
 }
 
 export type PaymentMethod = 'cash' | 'stripe' | 'pickup' | 'paypal';
@@ -184,7 +246,10 @@ export interface NamedRef {
 }
 
 export interface OrderedProduct {
-  /** JSON text of the product record as it was when ordered. */
+  /**
+   * JSON text of the product record as it was when ordered (`OrderedProductData`): with the
+   * chosen options and the note where the line had them.
+   */
   product_data: string;
   count: number | string;
   /** Set by the order view from `product_data`; never sent by the server. */

@@ -36,7 +36,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return idKey(a) === idKey(b);
 }
 
-function idKey(value: unknown): string {
+/** An id's canonical text: ids equal by value (`sameId`) give the same key. */
+export function idKey(value: unknown): string {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') {
     const trimmed = value.trim();

@@ -217,3 +217,30 @@ describe('business records', () => {
     expect(news.some((n) => n.cityKey !== undefined)).toBe(true);
   });
 });
+
+describe('dishes with choices', () => {
+  const restaurantOf = new Map(categories.map((c) => [c.key, c.restaurantKey]));
+  const kinds = (restaurantKey: string) =>
+    products
+      .filter((p) => restaurantOf.get(p.categoryKey) === restaurantKey)
+      .map((p) => (p.optionGroups ?? []).map((g) => `${g.name} ${g.min}–${g.max}`).join(', '))
+      .filter((text) => text !== '');
+
+  it.each(restaurants.map((r) => r.key))(
+    '%s sells a pizza, a coffee and a bowl with choices',
+    (key) => {
+      expect(kinds(key)).toEqual(
+        expect.arrayContaining(['Size 1–1, Extra toppings 0–3', 'Milk 1–1', 'Base 1–1, Sides 0–2']),
+      );
+    },
+  );
+
+  it('keeps its defaults within each group’s maximum', () => {
+    for (const group of products.flatMap((p) => p.optionGroups ?? [])) {
+      expect(group.options.filter((option) => option.default).length).toBeLessThanOrEqual(
+        group.max,
+      );
+      expect(group.min).toBeLessThanOrEqual(group.max);
+    }
+  });
+});

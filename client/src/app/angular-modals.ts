@@ -21,6 +21,10 @@ export interface ModalOptions {
   component: Type<unknown>;
   /** Handed to the component's inputs of the same names. */
   componentProps?: Record<string, unknown>;
+  /** Classes on the modal element, for its size and place. */
+  cssClass?: string;
+  /** Attributes on the modal element, such as the dialog's name. */
+  htmlAttributes?: Record<string, string>;
 }
 
 /** Dialogs showing Angular components. */
@@ -44,8 +48,8 @@ export const MODALS = new InjectionToken<Modals>('MODALS', {
       inject(ApplicationRef),
     );
     return {
-      create: ({ component, componentProps }) =>
-        modalController.create({ component, componentProps, delegate }),
+      create: ({ component, componentProps, cssClass, htmlAttributes }) =>
+        modalController.create({ component, componentProps, cssClass, htmlAttributes, delegate }),
       dismiss: (data) => modalController.dismiss(data),
     };
   },

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { IDEMPOTENCY_HEADER, TOKEN_HEADER } from '../endpoints.js';
+import { NOTE_MAX_LENGTH } from '../records.js';
 import {
   CategoryWire,
   CityWire,
@@ -44,13 +45,25 @@ export const NewsQuery = Type.Object({ page: PageIn, city_id: OptionalId });
 /** The path's number of the profile update, which the server ignores. */
 export const ProfilePath = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
-/** A cart line as the app sends it: the whole product record; only its id is trusted. */
+/** One chosen option of a line, by the ids of its group and of the option. */
+export const ChosenOptionWire = Type.Object({ group_id: WholeIn, option_id: WholeIn });
+export type ChosenOptionWire = Static<typeof ChosenOptionWire>;
+
+/** More choices than any dish offers cannot be meant. */
+export const MAX_LINE_OPTIONS = 100;
+
+/**
+ * A cart line as the app sends it: the whole product record, of which only the id is trusted,
+ * and optionally the chosen options and a note for the kitchen.
+ */
 export const CartLineWire = Type.Object({
   product: Type.Object(
     { id: IdIn, name: Type.Optional(Type.Unknown()) },
     { additionalProperties: true },
   ),
   count: CountIn,
+  options: Type.Optional(Nullable(Type.Array(ChosenOptionWire, { maxItems: MAX_LINE_OPTIONS }))),
+  note: Type.Optional(Nullable(Paragraph(NOTE_MAX_LENGTH))),
 });
 export type CartLineWire = Static<typeof CartLineWire>;
 

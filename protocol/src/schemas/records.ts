@@ -18,6 +18,24 @@ export const CategoryWire = Type.Object({
 });
 export type CategoryWire = Static<typeof CategoryWire>;
 
+export const ProductOptionWire = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  price: Type.Number(),
+  default: Type.Optional(Type.Boolean()),
+});
+export type ProductOptionWire = Static<typeof ProductOptionWire>;
+
+/** `min` 0: optional; `max` 1: choose one. */
+export const OptionGroupWire = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  min: Type.Integer({ minimum: 0 }),
+  max: Type.Integer({ minimum: 1 }),
+  options: Type.Array(ProductOptionWire),
+});
+export type OptionGroupWire = Static<typeof OptionGroupWire>;
+
 export const ProductWire = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -28,6 +46,8 @@ export const ProductWire = Type.Object({
   restaurant_id: Type.Integer(),
   tax_value: Type.Number(),
   category_id: Type.Integer(),
+  /** Sent only for a product with choices. */
+  option_groups: Type.Optional(Type.Array(OptionGroupWire)),
 });
 export type ProductWire = Static<typeof ProductWire>;
 

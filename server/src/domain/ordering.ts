@@ -1,10 +1,26 @@
-import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
+import {
+  choiceFaults,
+  Dec,
+  isFlagOn,
+  lineUnitPrice,
+  readNote,
+  resolveChoice,
+  sameId,
+  toNumber,
+  type ChoiceFault,
+  type OrderPrice,
+} from '@zestavo/protocol';
 import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import { businessZone, isOpenAt, slotFault, type SlotFault } from '@zestavo/protocol/hours';
 import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
 import type { Db } from '../db/sql.js';
-import { productRecord, storedHours, type RestaurantRow } from '../db/repos/catalog.js';
+import {
+  productRecord,
+  storedHours,
+  storedOptionGroups,
+  type RestaurantRow,
+} from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
 import { loyaltyRates, settleLoyalty } from './loyalty.js';
@@ -16,6 +32,8 @@ import { discountedPrice, promoFault, PROMO_FAULT_TEXT, type PromoCode } from '.
 export interface CartLine {
   product: { id: unknown; name?: unknown };
   count: number;
+  options?: readonly { group_id: number; option_id: number }[] | null;
+  note?: string | null;
 }
 
 export interface OrderContext {
@@ -81,7 +99,28 @@ function productName(line: CartLine): string {
     : `#${String(line.product.id)}`;
 }
 
-/** Prices the cart from the catalogue; the client's record gives only the product id. */
+/** Why a line's choice is refused, in words the customer reads. */
+export function choiceFaultText(dish: string, fault: ChoiceFault): string {
+  switch (fault.kind) {
+    case 'unknown':
+      return `${dish}: one of the chosen options is not offered for this dish`;
+    case 'repeated':
+      return `${dish}: ${fault.option.name} is chosen more than once`;
+    case 'too-few':
+      return fault.group.min === 1
+        ? `${dish}: ${fault.group.name} is required`
+        : `${dish}: choose at least ${fault.group.min} of ${fault.group.name}`;
+    case 'too-many':
+      return fault.group.max === 1
+        ? `${dish}: choose only one ${fault.group.name}`
+        : `${dish}: choose at most ${fault.group.max} of ${fault.group.name}`;
+  }
+}
+
+/**
+ * Prices the cart from the catalogue; the client's record gives only the product id, its
+ * options only their ids. A line with a choice the dish does not allow is refused.
+ */
 export async function priceCart(
   repos: Repositories,
   lines: readonly CartLine[],
@@ -104,7 +143,19 @@ export async function priceCart(
       errors.push(`${productName(line)} is no longer sold`);
       continue;
     }
-    rows.push({ row, count: line.count });
+    const groups = storedOptionGroups(row.option_groups);
+    const chosen = line.options ?? [];
+    const faults = choiceFaults(groups, chosen);
+    if (faults.length > 0) {
+      errors.push(...faults.map((fault) => choiceFaultText(row.name, fault)));
+      continue;
+    }
+    rows.push({
+      row,
+      count: line.count,
+      options: resolveChoice(groups, chosen),
+      note: readNote(line.note),
+    });
     restaurants.add(row.restaurant_id);
   }
   if (restaurants.size > 1) errors.push('All products of an order must come from one restaurant');
@@ -363,11 +414,15 @@ async function decide(
       createdAt,
       scheduledFor,
     },
-    cart.rows.map(({ row, count }) => ({
+    cart.rows.map(({ row, count, options, note }) => ({
       productId: row.id,
-      productData: JSON.stringify(productRecord(row, img)),
+      productData: JSON.stringify({
+        ...productRecord(row, img),
+        ...(options.length > 0 ? { options } : {}),
+        ...(note !== '' ? { note } : {}),
+      }),
       count,
-      price: row.price,
+      price: lineUnitPrice(row.price, options),
     })),
   );
 

@@ -8,6 +8,7 @@ import type {
   SeedCustomer,
   SeedDeliveryArea,
   SeedNews,
+  SeedOptionGroup,
   SeedOrderStatus,
   SeedProduct,
   SeedPromoCode,
@@ -119,7 +120,7 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     for (const p of data.products) {
       await tx.run(
         `INSERT INTO products (category_id, restaurant_id, name, description, price, price_old,
-         tax_value, images) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+         tax_value, images, option_groups) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           lookup(categoryIds, p.categoryKey, 'category'),
           lookup(categoryRestaurant, p.categoryKey, 'category'),
@@ -129,6 +130,7 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
           p.priceOld ?? null,
           p.taxValue,
           JSON.stringify(p.images),
+          JSON.stringify(optionGroupsRecord(p.optionGroups ?? [])),
         ],
       );
     }
@@ -189,6 +191,18 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     if (options.large === true) await addLargeCatalogue(tx, data);
     return true;
   });
+}
+
+/** The stored groups: numbered from 1, options numbered from 1 across the dish. */
+function optionGroupsRecord(groups: readonly SeedOptionGroup[]) {
+  let optionId = 0;
+  return groups.map((group, index) => ({
+    id: index + 1,
+    name: group.name,
+    min: group.min,
+    max: group.max,
+    options: group.options.map((option) => ({ id: (optionId += 1), ...option })),
+  }));
 }
 
 /** Rows per INSERT of the generated dishes: one round trip each, not one per dish. */

@@ -45,6 +45,23 @@ export interface SeedProduct extends Pick<ProductWire, 'name' | 'description' | 
   taxValue: ProductWire['tax_value'];
   /** Zero, one or three file names under server/assets/img/. */
   images: string[];
+  /** The dish's choices; the loader numbers groups and options. */
+  optionGroups?: SeedOptionGroup[];
+}
+
+export interface SeedOption {
+  name: string;
+  /** Added to the unit price; may be 0. */
+  price: number;
+  default?: true;
+}
+
+/** `min` 0: optional; `max` 1: choose one. */
+export interface SeedOptionGroup {
+  name: string;
+  min: number;
+  max: number;
+  options: SeedOption[];
 }
 
 export interface SeedDeliveryArea extends Pick<DeliveryAreaWire, 'name' | 'price'> {

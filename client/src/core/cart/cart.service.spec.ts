@@ -273,4 +273,81 @@ describe('CartService', () => {
       [2, 1],
     ]);
   });
+
+  describe('lines with options and notes', () => {
+    const size = (option: number | string) => ({ group_id: 1, option_id: option });
+    const topping = (option: number | string) => ({ group_id: '2', option_id: option });
+
+    it('keeps one line per product, options and note; the mark counts any line', () => {
+      const { cart, store, counts } = setup({ multiple_restaurants: 1 });
+      cart.addItem(product(5), 1, { options: [size(3), topping(4)], note: 'Well done' });
+      cart.addItem(product('5'), 2, { options: [topping('4'), size('3')], note: ' Well done ' });
+      cart.addItem(product(5), 1, { options: [size(3)], note: 'Well done' });
+      cart.addItem(product(5), 1, { options: [size(3), topping(4)] });
+      cart.addItem(product(5), 1);
+      expect(cart.getItems().map((l) => [l.count, l.options?.length ?? 0, l.note ?? ''])).toEqual([
+        [3, 2, 'Well done'],
+        [1, 1, 'Well done'],
+        [1, 2, ''],
+        [1, 0, ''],
+      ]);
+      expect(cart.getCartCount()).toBe(6);
+      expect(counts).toEqual([1, 3, 4, 5, 6]);
+      expect(cart.hasItem(product('5'))).toBe(true);
+      // A plain line is stored exactly as before; a chosen one with its options and note.
+      const saved = storedLines(store) as Record<string, unknown>[];
+      expect(saved[3]).toEqual({ product: product(5), count: 1 });
+      expect(saved[0]).toEqual({
+        product: product(5),
+        count: 3,
+        options: [size(3), topping(4)],
+        note: 'Well done',
+      });
+    });
+
+    it('sets the count of the line with that very choice', () => {
+      const { cart } = setup({});
+      cart.addItem(product(5), 1, { options: [size(3)] });
+      cart.addItem(product(5), 1, { options: [size(2)] });
+      cart.setItemCount(product(5), 4, { options: [size('2')] });
+      expect(cart.getItems().map((l) => l.count)).toEqual([1, 4]);
+    });
+
+    it('loads a cart stored before options existed unchanged, and saves it the same', async () => {
+      const text = readFileSync('src/core/cart/fixtures/cart-before-options.json', 'utf8');
+      const store = new MemoryKeyValueStore({ cart: text });
+      const { cart, counts } = setup({}, store);
+      cart.init();
+      await vi.waitFor(() => expect(counts).toEqual([3]));
+      expect(cart.getItems()).toEqual(JSON.parse(text));
+      cart.setItemCount(cart.getItems()[1]?.product ?? product(0), 2);
+      expect(cart.getItems()).toHaveLength(2);
+      const saved = storedLines(store) as { count: number }[];
+      expect(saved.map(({ count, ...rest }) => [rest, count])).toEqual(
+        (JSON.parse(text) as { count: number }[]).map(({ count, ...rest }, i) => [
+          rest,
+          i === 1 ? 2 : count,
+        ]),
+      );
+    });
+
+    it('restores chosen options and notes, dropping entries it cannot read', async () => {
+      const stored = [
+        {
+          product: product(5),
+          count: 1,
+          options: [size(3), { group_id: 2 }, 'x'],
+          note: 'No onions',
+        },
+        { product: product(6), count: 1, options: 'none', note: 42 },
+      ];
+      const { cart, counts } = setup({}, new MemoryKeyValueStore({ cart: JSON.stringify(stored) }));
+      cart.init();
+      await vi.waitFor(() => expect(counts).toEqual([2]));
+      expect(cart.getItems()).toEqual([
+        { product: product(5), count: 1, options: [size(3)], note: 'No onions' },
+        { product: product(6), count: 1 },
+      ]);
+    });
+  });
 });

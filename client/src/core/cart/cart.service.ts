@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '../i18n/translate';
-import { isFlagOn, sameId, type CartItem, type Product } from '@zestavo/protocol';
+import {
+  isFlagOn,
+  readChosenOptions,
+  readNote,
+  sameId,
+  sameLine,
+  type CartItem,
+  type ChosenOption,
+  type Product,
+} from '@zestavo/protocol';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { isRecord, parseJson, readList, readProduct } from '../api/readers';
@@ -9,13 +18,35 @@ import { OVERLAYS } from '../platform/overlays';
 
 export const CART_KEY = 'cart';
 
-/** A stored cart line; lines whose product or count cannot be read are dropped. */
+/** What a line was chosen with besides its product: options and a kitchen note. */
+export interface LineChoice {
+  options?: readonly ChosenOption[];
+  note?: string;
+}
+
+/** A new line; options and note only where there are some, so plain lines look as before. */
+function newLine(product: Product, count: number, choice: LineChoice = {}): CartItem {
+  const line: CartItem = { product, count };
+  const options = readChosenOptions(choice.options);
+  const note = readNote(choice.note);
+  if (options.length > 0) line.options = options;
+  if (note !== '') line.note = note;
+  return line;
+}
+
+/**
+ * A stored cart line; lines whose product or count cannot be read are dropped. Lines stored
+ * before options existed have neither field and come back as they were.
+ */
 export function readCartItem(v: unknown): CartItem | undefined {
   if (!isRecord(v)) return undefined;
   const product = readProduct(v['product']);
   const count = v['count'];
   if (!product || typeof count !== 'number' || !Number.isFinite(count)) return undefined;
-  return { product, count };
+  return newLine(product, count, {
+    options: readChosenOptions(v['options']),
+    note: readNote(v['note']),
+  });
 }
 
 export function cartCount(items: readonly CartItem[]): number {
@@ -54,27 +85,30 @@ export class CartService {
     return cartCount(this.items);
   }
 
+  /** Whether any line holds the product, whatever its options. */
   hasItem(product: Product): boolean {
-    return this.findLine(product) !== undefined;
+    return this.items.some((line) => sameId(line.product.id, product.id));
   }
 
-  addItem(product: Product, n: number): void {
+  /** Adds to the line of the same product, options and note, or appends a new one. */
+  addItem(product: Product, n: number, choice: LineChoice = {}): void {
     if (this.otherRestaurant(product)) {
-      this.confirmOtherRestaurant(() => this.addQuantity(product, n));
+      this.confirmOtherRestaurant(() => this.addQuantity(product, n, choice));
       return;
     }
-    this.addQuantity(product, n);
+    this.addQuantity(product, n, choice);
   }
 
   /**
    * Adds several lines of one restaurant as `addItem` adds one: one confirmation where another
    * restaurant's lines must go, one save. `added` runs once the lines are in, not after Cancel.
+   * Each line keeps its options and note.
    */
   addLines(lines: readonly CartItem[], added: () => void = () => undefined): void {
     const first = lines[0];
     if (!first) return;
     const addAll = (): void => {
-      for (const { product, count } of lines) this.addCount(product, count);
+      for (const line of lines) this.addCount(line.product, line.count, line);
       this.save();
       added();
     };
@@ -82,10 +116,11 @@ export class CartService {
     else addAll();
   }
 
-  setItemCount(product: Product, count: number): void {
-    const line = this.findLine(product);
+  /** Sets the count of the line of the product with that choice (none by default). */
+  setItemCount(product: Product, count: number, choice: LineChoice = {}): void {
+    const line = this.findLine(product, choice);
     if (line) line.count = count;
-    else this.items.push({ product, count });
+    else this.items.push(newLine(product, count, choice));
     this.save();
   }
 
@@ -142,19 +177,20 @@ export class CartService {
       .then((alert) => alert.present());
   }
 
-  private addQuantity(product: Product, n: number): void {
-    this.addCount(product, n);
+  private addQuantity(product: Product, n: number, choice: LineChoice): void {
+    this.addCount(product, n, choice);
     this.save();
   }
 
-  private addCount(product: Product, n: number): void {
-    const line = this.findLine(product);
+  private addCount(product: Product, n: number, choice: LineChoice): void {
+    const line = this.findLine(product, choice);
     if (line) line.count += n;
-    else this.items.push({ product, count: n });
+    else this.items.push(newLine(product, n, choice));
   }
 
-  private findLine(product: Product): CartItem | undefined {
-    return this.items.find((line) => sameId(line.product.id, product.id));
+  private findLine(product: Product, choice: LineChoice): CartItem | undefined {
+    const wanted = { product, options: readChosenOptions(choice.options), note: choice.note };
+    return this.items.find((line) => sameLine(line, wanted));
   }
 
   private save(): void {

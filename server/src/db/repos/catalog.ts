@@ -1,4 +1,6 @@
+import { readOptionGroups, toNumber, toNumberOr0, type OptionGroupView } from '@zestavo/protocol';
 import type {
+  OptionGroupWire,
   CategoryWire as Category,
   CityWire as City,
   DeliveryAreaWire as DeliveryArea,
@@ -32,6 +34,8 @@ export interface ProductRow {
   tax_value: number;
   category_id: number;
   active: number;
+  /** JSON list of the dish's option groups. */
+  option_groups: string;
 }
 
 export interface RestaurantRow {
@@ -88,7 +92,7 @@ const CATEGORY_SELECT = `SELECT c.id, c.parent_id, c.name, c.image, c.restaurant
   FROM categories c`;
 
 const PRODUCT_SELECT = `SELECT id, name, description, price, price_old, images, restaurant_id,
-  tax_value, category_id, active FROM products`;
+  tax_value, category_id, active, option_groups FROM products`;
 
 /** Wire records of the catalogue; `img` turns a stored file name into an absolute address. */
 export function createCatalogRepo(db: Runner) {
@@ -203,8 +207,39 @@ export function createCatalogRepo(db: Runner) {
   };
 }
 
+/** A stored list of option groups as the shared rules read it; unreadable text has none. */
+export function storedOptionGroups(text: string): OptionGroupView[] {
+  try {
+    return readOptionGroups({ option_groups: JSON.parse(text) as unknown });
+  } catch {
+    return [];
+  }
+}
+
+function wholeId(id: unknown): number | undefined {
+  const n = toNumber(id);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function optionGroupsWire(groups: readonly OptionGroupView[]): OptionGroupWire[] {
+  const wire: OptionGroupWire[] = [];
+  for (const group of groups) {
+    const id = wholeId(group.id);
+    const options = group.options.flatMap((option) => {
+      const optionId = wholeId(option.id);
+      if (optionId === undefined) return [];
+      const base = { id: optionId, name: option.name, price: toNumberOr0(option.price) };
+      return [option.isDefault ? { ...base, default: true } : base];
+    });
+    if (id !== undefined && options.length > 0)
+      wire.push({ id, name: group.name, min: group.min, max: group.max, options });
+  }
+  return wire;
+}
+
 export function productRecord(p: ProductRow, img: (file: string) => string): Product {
-  return {
+  const groups = optionGroupsWire(storedOptionGroups(p.option_groups));
+  const record: Product = {
     id: p.id,
     name: p.name,
     description: p.description,
@@ -215,6 +250,9 @@ export function productRecord(p: ProductRow, img: (file: string) => string): Pro
     tax_value: p.tax_value,
     category_id: p.category_id,
   };
+  // Only a dish with choices carries the field, so that others go out as they always did.
+  if (groups.length > 0) record.option_groups = groups;
+  return record;
 }
 
 export type CatalogRepo = ReturnType<typeof createCatalogRepo>;

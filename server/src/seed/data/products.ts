@@ -1,4 +1,4 @@
-import type { SeedProduct } from '../types.js';
+import type { SeedOptionGroup, SeedProduct } from '../types.js';
 
 function p(
   categoryKey: string,
@@ -13,6 +13,69 @@ function p(
   const base = { categoryKey, name, description, price, taxValue, images };
   return priceOld === undefined ? base : { ...base, priceOld };
 }
+
+function withChoices(product: SeedProduct, ...optionGroups: SeedOptionGroup[]): SeedProduct {
+  return { ...product, optionGroups };
+}
+
+const pizzaSize: SeedOptionGroup = {
+  name: 'Size',
+  min: 1,
+  max: 1,
+  options: [
+    { name: 'Small (26 cm)', price: 0 },
+    { name: 'Medium (30 cm)', price: 2, default: true },
+    { name: 'Large (36 cm)', price: 4 },
+  ],
+};
+
+const pizzaToppings: SeedOptionGroup = {
+  name: 'Extra toppings',
+  min: 0,
+  max: 3,
+  options: [
+    { name: 'Mushrooms', price: 1 },
+    { name: 'Olives', price: 1 },
+    { name: 'Rocket', price: 0.8 },
+    { name: 'Salami', price: 1.5 },
+    { name: 'Extra mozzarella', price: 1.5 },
+  ],
+};
+
+const milk: SeedOptionGroup = {
+  name: 'Milk',
+  min: 1,
+  max: 1,
+  options: [
+    { name: 'Whole milk', price: 0, default: true },
+    { name: 'Oat milk', price: 0.4 },
+    { name: 'Soy milk', price: 0.4 },
+    { name: 'No milk', price: 0 },
+  ],
+};
+
+const bowlBase: SeedOptionGroup = {
+  name: 'Base',
+  min: 1,
+  max: 1,
+  options: [
+    { name: 'Brown rice', price: 0 },
+    { name: 'Quinoa', price: 0.5 },
+    { name: 'Mixed leaves', price: 0 },
+  ],
+};
+
+const bowlSides: SeedOptionGroup = {
+  name: 'Sides',
+  min: 0,
+  max: 2,
+  options: [
+    { name: 'Avocado', price: 1.5 },
+    { name: 'Soft-boiled egg', price: 1 },
+    { name: 'Edamame', price: 1 },
+    { name: 'Kimchi', price: 1.2 },
+  ],
+};
 
 export const products: SeedProduct[] = [
   // Zest Kitchen
@@ -539,4 +602,121 @@ export const products: SeedProduct[] = [
   ]),
   p('mc-coffee', 'Filter Coffee', 'Our single-origin filter, refilled once for free.', 2.5, 19, []),
   p('mc-coffee', 'Fresh Orange Juice', 'Squeezed to order, 250 ml.', 3.9, 10, ['lemonade'], 4.5),
+
+  // Dishes with choices, one of each kind in every restaurant; after the others, so that their
+  // ids stay as they were.
+  withChoices(
+    p(
+      'zk-pizza-special',
+      'Build Your Own Pizza',
+      'Tomato and mozzarella on our slow-proved dough; pick the size and up to three toppings.',
+      8.5,
+      7,
+      ['pizza'],
+    ),
+    pizzaSize,
+    pizzaToppings,
+  ),
+  withChoices(
+    p('zk-drinks-hot', 'Caffè Latte', 'A double shot with steamed milk of your choice.', 3.2, 19, [
+      'coffee',
+    ]),
+    milk,
+  ),
+  withChoices(
+    p(
+      'zk-salads',
+      'Mediterranean Bowl',
+      'Roast vegetables, cucumber, tomato and lemon-herb dressing over the base you choose.',
+      9.9,
+      7,
+      ['salad'],
+    ),
+    bowlBase,
+    bowlSides,
+  ),
+  withChoices(
+    p(
+      'bb-wraps',
+      'Flatbread Pizza',
+      'Crisp flatbread with tomato and mozzarella, straight from the grill.',
+      7.5,
+      10,
+      ['pizza-slice'],
+    ),
+    pizzaSize,
+    pizzaToppings,
+  ),
+  withChoices(
+    p('bb-drinks', 'Iced Coffee', 'Cold-brewed coffee over ice.', 3.8, 10, ['shake']),
+    milk,
+  ),
+  withChoices(
+    p(
+      'bb-burgers-chicken',
+      'Burger Bowl',
+      'Everything of our crispy chicken burger without the bun, over the base you choose.',
+      10.5,
+      10,
+      ['salad'],
+    ),
+    bowlBase,
+    bowlSides,
+  ),
+  withChoices(
+    p(
+      'sb-sushi-rolls',
+      'Sushi Pizza',
+      'A crisp rice base with salmon, avocado and spicy mayo.',
+      11.5,
+      7,
+      ['sushi-roll'],
+    ),
+    pizzaSize,
+    pizzaToppings,
+  ),
+  withChoices(
+    p('sb-drinks', 'Vietnamese Iced Coffee', 'Strong drip coffee over ice.', 4.2, 7, ['coffee']),
+    milk,
+  ),
+  withChoices(
+    p(
+      'sb-bowls-rice',
+      'Build a Poke Bowl',
+      'Marinated salmon, edamame, cucumber and sesame over the base you choose.',
+      12.5,
+      7,
+      ['rice-bowl'],
+    ),
+    bowlBase,
+    bowlSides,
+  ),
+  withChoices(
+    p(
+      'mc-pastries-savoury',
+      'Breakfast Pizza',
+      'Flatbread with egg, cheddar and chives, baked to order.',
+      8.9,
+      7,
+      ['pizza'],
+    ),
+    pizzaSize,
+    pizzaToppings,
+  ),
+  withChoices(
+    p('mc-coffee', 'Cappuccino', 'Espresso with a thick cap of foamed milk.', 3.3, 19, ['coffee']),
+    milk,
+  ),
+  withChoices(
+    p(
+      'mc-breakfast',
+      'Breakfast Bowl',
+      'Fresh berries, banana and honey over the base you choose.',
+      7.5,
+      7,
+      ['pancakes'],
+    ),
+    bowlBase,
+    bowlSides,
+  ),
 ];

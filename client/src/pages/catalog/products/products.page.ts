@@ -7,6 +7,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -21,9 +22,9 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
-import type { Category, Product, Restaurant } from '@zestavo/protocol';
+import { hasOptionGroups, type Category, type Product, type Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
-import { CartService } from '../../../core/cart/cart.service';
+import { CartService, type LineChoice } from '../../../core/cart/cart.service';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { onScreenEnter } from '../../../app/screen-enter';
 import {
@@ -85,6 +86,7 @@ export class ProductsPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly cart = inject(CartService);
   private readonly device = inject(DEVICE_SHELL);
+  private readonly injector = inject(Injector);
 
   /** `products_layout`, read once at creation. */
   protected layout: number | undefined;
@@ -168,8 +170,24 @@ export class ProductsPage implements OnInit {
     if (viewport && viewport.measureScrollOffset() > 0) viewport.scrollToOffset(0);
   }
 
+  /** One tap adds one; a dish with choices opens its options first. */
   addToCart(product: Product): void {
-    this.cart.addItem(product, 1);
+    if (hasOptionGroups(product)) {
+      void this.chooseOptions(product);
+      return;
+    }
+    this.add(product, 1);
+  }
+
+  private async chooseOptions(product: Product): Promise<void> {
+    const { openOptionsSheet } = await import('../options_sheet/open-options-sheet');
+    const choice = await openOptionsSheet(this.injector, product);
+    if (choice === undefined) return;
+    this.add(product, choice.count, { options: choice.options, note: choice.note });
+  }
+
+  private add(product: Product, count: number, choice?: LineChoice): void {
+    this.cart.addItem(product, count, choice);
     if (this.cart.hasItem(product)) this.mark(product);
     else this.pending.add(product);
   }

@@ -25,7 +25,7 @@ import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
-import { getFullPrice, linePrice } from '../order/order-prices';
+import { getFullPrice, lineOptions, linePrice, lineUnit } from '../order/order-prices';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
 
@@ -66,12 +66,12 @@ export class CartPage {
   }
 
   protected increaseCart(line: CartItem): void {
-    this.cart.setItemCount(line.product, line.count + 1);
+    this.cart.setItemCount(line.product, line.count + 1, line);
   }
 
   protected decreaseCart(line: CartItem): void {
     if (line.count === 1) this.cart.removeItem(line);
-    else this.cart.setItemCount(line.product, line.count - 1);
+    else this.cart.setItemCount(line.product, line.count - 1, line);
   }
 
   protected showOrderModal(): void {
@@ -84,6 +84,24 @@ export class CartPage {
 
   protected linePrice(line: CartItem): number {
     return linePrice(line);
+  }
+
+  /** The unit price with the line's options. */
+  protected unitPrice(line: CartItem): number {
+    return lineUnit(line);
+  }
+
+  /** The chosen options' names, "" for none. */
+  protected optionNames(line: CartItem): string {
+    return lineOptions(line)
+      .map((option) => option.name)
+      .join(', ');
+  }
+
+  /** The line's name for its count buttons: lines of one dish differ by their options. */
+  protected lineName(line: CartItem): string {
+    const options = this.optionNames(line);
+    return options === '' ? line.product.name : `${line.product.name}, ${options}`;
   }
 
   protected hasOldPrice(line: CartItem): boolean {

@@ -3,21 +3,43 @@ import {
   Dec,
   isFlagOn,
   lineTotal,
+  lineUnitPrice,
   priceOrder,
+  readOptionGroups,
+  resolveChoice,
   type CartItem,
+  type OrderedOption,
   type OrderPrice,
   type PricedLine,
   type PromoValidationResponse,
 } from '@zestavo/protocol';
 
-/** A cart line as the pricing rule takes it: what one piece costs, how many, the tax rate. */
+/** A line's chosen options with the names and prices its product record gives them. */
+export function lineOptions(line: CartItem): OrderedOption[] {
+  const options = line.options ?? [];
+  return options.length === 0 ? [] : resolveChoice(readOptionGroups(line.product), options);
+}
+
+/** A cart line as the pricing rule takes it: price, options, how many, the tax rate. */
 export function pricedLine(line: CartItem): PricedLine {
-  return { price: line.product.price, count: line.count, taxValue: line.product.tax_value };
+  const options = lineOptions(line);
+  const priced: PricedLine = {
+    price: line.product.price,
+    count: line.count,
+    taxValue: line.product.tax_value,
+  };
+  if (options.length > 0) priced.options = options.map((option) => ({ price: option.price }));
+  return priced;
+}
+
+/** What one piece of a line costs: the product's price plus its options'. */
+export function lineUnit(line: CartItem): number {
+  return lineUnitPrice(line.product.price, lineOptions(line));
 }
 
 /** One cart line's price: unit price × count. */
 export function linePrice(line: CartItem): number {
-  return lineTotal(line.product.price, line.count);
+  return lineTotal(lineUnit(line), line.count);
 }
 
 export function getFullPrice(items: readonly CartItem[]): number {

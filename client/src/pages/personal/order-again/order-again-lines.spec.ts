@@ -74,3 +74,54 @@ describe("today's lines", () => {
     expect(todaysLines(past, []).lines).toEqual([]);
   });
 });
+
+describe('a past line with options and a note', () => {
+  const groups = [
+    {
+      id: 1,
+      name: 'Size',
+      min: 1,
+      max: 1,
+      options: [
+        { id: 1, name: 'Small', price: 0 },
+        { id: 3, name: 'Large', price: 4 },
+      ],
+    },
+  ];
+  const pizza = (option_groups: unknown): Product =>
+    ({ ...today(7, 8.5), option_groups }) as Product;
+  const past = pastLines(
+    order([
+      {
+        product_data: record({
+          id: 7,
+          name: 'Own Pizza',
+          category_id: 1,
+          options: [{ group_id: 1, option_id: 3, group_name: 'Size', name: 'Large', price: 4 }],
+          note: 'Well done',
+        }),
+        count: 1,
+      },
+    ]),
+  );
+
+  it('goes back into the cart with the same options and note at today’s prices', () => {
+    expect(past[0]).toMatchObject({ options: [{ group_id: 1, option_id: 3 }], note: 'Well done' });
+    expect(todaysLines(past, [pizza(groups)])).toEqual({
+      lines: [
+        {
+          product: pizza(groups),
+          count: 1,
+          options: [{ group_id: 1, option_id: 3 }],
+          note: 'Well done',
+        },
+      ],
+      gone: [],
+    });
+  });
+
+  it('is named and left out when today’s dish no longer offers that choice', () => {
+    const smallOnly = [{ ...groups[0], options: [{ id: 1, name: 'Small', price: 0 }] }];
+    expect(todaysLines(past, [pizza(smallOnly)])).toEqual({ lines: [], gone: ['Own Pizza'] });
+  });
+});

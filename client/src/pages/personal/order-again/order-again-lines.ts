@@ -1,8 +1,13 @@
 import {
+  choiceFaults,
   isSet,
+  readChosenOptions,
+  readNote,
+  readOptionGroups,
   sameId,
   toNumberOr0,
   type CartItem,
+  type ChosenOption,
   type Id,
   type OrderRecord,
   type Product,
@@ -16,6 +21,10 @@ export interface PastLine {
   /** What the customer knows the dish by: its name then, or its number without one. */
   name: string;
   count: number;
+  /** The options the line was ordered with, by their ids; absent for none. */
+  options?: ChosenOption[];
+  /** The kitchen note it was ordered with; absent for none. */
+  note?: string;
 }
 
 function isId(v: unknown): v is Id {
@@ -45,7 +54,12 @@ export function pastLines(order: Pick<OrderRecord, 'ordered_products'>): PastLin
           ? `#${String(id)}`
           : '';
     if (name === '') continue;
-    lines.push({ id, categoryId, name, count });
+    const options = readChosenOptions(product['options']);
+    const note = readNote(product['note']);
+    const past: PastLine = { id, categoryId, name, count };
+    if (options.length > 0) past.options = options;
+    if (note !== '') past.note = note;
+    lines.push(past);
   }
   return lines;
 }
@@ -61,8 +75,9 @@ export function categoriesOf(lines: readonly PastLine[]): Id[] {
 }
 
 /**
- * Today's record of each product, at today's price; a product the menu no longer holds is
- * named in `gone`, once.
+ * Today's record of each product, at today's price, with the options and note it was ordered
+ * with; a product the menu no longer holds, or no longer offers with those options, is named in
+ * `gone`, once.
  */
 export function todaysLines(
   past: readonly PastLine[],
@@ -72,8 +87,12 @@ export function todaysLines(
   const gone: string[] = [];
   for (const line of past) {
     const today = line.id === undefined ? undefined : menu.find((p) => sameId(p.id, line.id));
-    if (today) lines.push({ product: today, count: line.count });
-    else if (!gone.includes(line.name)) gone.push(line.name);
+    if (today && choiceFaults(readOptionGroups(today), line.options ?? []).length === 0) {
+      const item: CartItem = { product: today, count: line.count };
+      if (line.options) item.options = line.options;
+      if (line.note) item.note = line.note;
+      lines.push(item);
+    } else if (!gone.includes(line.name)) gone.push(line.name);
   }
   return { lines, gone };
 }

@@ -1,5 +1,5 @@
 import { recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
-import { attachProducts, orderLines } from './order-lines';
+import { attachProducts, chosenLines, orderLines } from './order-lines';
 
 const pizza = JSON.stringify({ id: 1, name: 'Margherita', price: 2.5 });
 const soup = JSON.stringify({ id: 2, name: 'Borscht', price: '4.20' });
@@ -57,6 +57,35 @@ describe('order view lines', () => {
       [null, 'x', 3, { product_data: pizza, count: 1 }],
       [{ name: 'Margherita', price: 2.5, count: 1, subtotal: 2.5 }],
     ],
+    [
+      'a line with options and a note: the unit price holds the options’ prices',
+      [
+        {
+          product_data: JSON.stringify({
+            name: 'Own Pizza',
+            price: 8.5,
+            options: [
+              { group_id: 1, option_id: 3, group_name: 'Size', name: 'Large', price: 4.1 },
+              { group_id: 2, option_id: 4, group_name: 'Extra', name: 'Olives', price: '1.10' },
+              { group_id: 2, option_id: 5, price: 9 },
+              'x',
+            ],
+            note: 'Well done',
+          }),
+          count: 2,
+        },
+      ],
+      [
+        {
+          name: 'Own Pizza',
+          price: 13.7,
+          count: 2,
+          subtotal: 27.4,
+          options: 'Large, Olives',
+          note: 'Well done',
+        },
+      ],
+    ],
     ['no ordered_products', undefined, []],
     ['ordered_products that is not a list', { product_data: pizza, count: 1 }, []],
   ])('%s', (_case, ordered, expected) => {
@@ -95,5 +124,25 @@ describe('order view lines', () => {
       'total_with_tax' | 'delivery_price'
     >;
     expect(recordedAmountToPay(order)).toBe(expected);
+  });
+
+  it('lists for the history card the lines chosen with options or a note, leaving the record be', () => {
+    const chosen = JSON.stringify({
+      name: 'Latte',
+      price: 3,
+      options: [{ name: 'Oat milk', price: 0.4 }],
+    });
+    const noted = JSON.stringify({ name: 'Soup', price: 4, note: 'Hot, please' });
+    const order = record([
+      { product_data: pizza, count: 1 },
+      { product_data: chosen, count: 2 },
+      { product_data: noted, count: '1' },
+      { product_data: 'not json', count: 1 },
+    ]);
+    expect(chosenLines(order)).toEqual([
+      { name: 'Latte', count: 2, options: 'Oat milk' },
+      { name: 'Soup', count: 1, note: 'Hot, please' },
+    ]);
+    expect(order.ordered_products?.every((line) => line.product === undefined)).toBe(true);
   });
 });

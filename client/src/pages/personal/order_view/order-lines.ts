@@ -1,9 +1,14 @@
-import { lineTotal, toNumberOr0 } from '@zestavo/protocol';
+import { lineTotal, lineUnitPrice, readNote, toNumberOr0 } from '@zestavo/protocol';
 import type { OrderRecord, OrderedProduct } from '@zestavo/protocol';
 
 export interface OrderLine {
   readonly name: string;
+  /** The unit price, its options' prices included. */
   readonly price: number;
+  /** The chosen options' names; absent for none. */
+  readonly options?: string;
+  /** The kitchen note; absent for none. */
+  readonly note?: string;
   readonly count: number;
   readonly subtotal: number;
 }
@@ -40,6 +45,16 @@ export function attachProducts(order: Pick<OrderRecord, 'ordered_products'>): vo
   }
 }
 
+/** The options an order kept in a line's product record: those with a name. */
+function orderedOptions(value: unknown): { name: string; price: unknown }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((option: unknown) =>
+    isFields(option) && (typeof option['name'] === 'string' || typeof option['name'] === 'number')
+      ? [{ name: String(option['name']), price: option['price'] }]
+      : [],
+  );
+}
+
 /** The lines that can be shown: those whose product record holds a name. */
 export function orderLines(order: Pick<OrderRecord, 'ordered_products'>): OrderLine[] {
   const lines: OrderLine[] = [];
@@ -48,9 +63,46 @@ export function orderLines(order: Pick<OrderRecord, 'ordered_products'>): OrderL
     if (!isFields(product)) continue;
     const name = product['name'];
     if (typeof name !== 'string' && typeof name !== 'number') continue;
-    const price = toNumberOr0(product['price']);
+    const options = orderedOptions(product['options']);
+    const price = lineUnitPrice(toNumberOr0(product['price']), options);
     const count = toNumberOr0(line.count);
-    lines.push({ name: String(name), price, count, subtotal: lineTotal(price, count) });
+    const note = readNote(product['note']);
+    lines.push({
+      name: String(name),
+      price,
+      count,
+      subtotal: lineTotal(price, count),
+      ...(options.length > 0 ? { options: options.map((option) => option.name).join(', ') } : {}),
+      ...(note !== '' ? { note } : {}),
+    });
   }
   return lines;
+}
+
+/** A line of a past order that was chosen with options or a note, as its history card lists it. */
+export interface ChosenLine {
+  readonly name: string;
+  readonly count: number;
+  readonly options?: string;
+  readonly note?: string;
+}
+
+/**
+ * The lines of an order that carry options or a note, read from their `product_data` without
+ * touching the shared record.
+ */
+export function chosenLines(order: Pick<OrderRecord, 'ordered_products'>): ChosenLine[] {
+  const parsed = orderedProducts(order).map((line) => ({
+    product_data: line.product_data,
+    count: line.count,
+    product: parseJson(line.product_data),
+  }));
+  return orderLines({ ordered_products: parsed })
+    .filter((line) => line.options !== undefined || line.note !== undefined)
+    .map(({ name, count, options, note }) => ({
+      name,
+      count,
+      ...(options !== undefined ? { options } : {}),
+      ...(note !== undefined ? { note } : {}),
+    }));
 }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  computed,
   ElementRef,
   inject,
   signal,
@@ -24,6 +25,7 @@ import { OrdersHistoryService } from '../../../core/orders-history/orders-histor
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
+import { chosenLines, type ChosenLine } from '../order_view/order-lines';
 import { OrderAgain } from '../order-again/order-again';
 import { pastLines } from '../order-again/order-again-lines';
 
@@ -53,6 +55,15 @@ export class OrdersHistoryPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly orders = signal<OrderRecord[]>([]);
+  /** Each order's lines chosen with options or a note; orders without any are left out. */
+  protected readonly choices = computed(() => {
+    const map = new Map<OrderRecord, ChosenLine[]>();
+    for (const order of this.orders()) {
+      const lines = chosenLines(order);
+      if (lines.length > 0) map.set(order, lines);
+    }
+    return map;
+  });
   protected readonly loggedIn = this.api.isLoggedIn();
   protected readonly multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
   protected readonly date_format = this.api.getSettings()?.time_format_app;
