@@ -19,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
+import { DeviceState } from '../core/persisted/persisted-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays, OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
@@ -50,6 +51,7 @@ export class AppRoot {
   private readonly cart = inject(CartService);
   private readonly device = inject(DEVICE_SHELL);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly state = inject(DeviceState);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly menu = menuController;
@@ -96,6 +98,7 @@ export class AppRoot {
 
   /** The start-up sequence; a reload of the app is the only way to run it again. */
   private start(): Promise<void> {
+    void this.state.migrate();
     return runStartup({
       api: this.api,
       translate: this.translate,
@@ -180,7 +183,7 @@ export class AppRoot {
   protected async logout(): Promise<void> {
     await this.menu.close();
     await logOut({
-      store: this.store,
+      store: this.state,
       showLoader: () => this.util.showLoader(),
       hideLoader: () => this.util.hideLoader(),
       alert: (message) => this.util.alert(message, ''),

@@ -5,7 +5,6 @@ import {
   EXTENSION_ENDPOINTS,
   IDEMPOTENCY_HEADER,
   TOKEN_HEADER,
-  equalsOne,
   isFlagOn,
   isSet,
   requestPath,
@@ -27,8 +26,8 @@ import {
   type PromoValidationRequest,
   type PromoValidationResponse,
   type Restaurant,
-  type Settings,
   type SettingsEnvelope,
+  type SettingsValues,
   type SignupRequest,
   type SignupResponse,
   type TrackerInfo,
@@ -37,10 +36,10 @@ import { Observable, Subject } from 'rxjs';
 import { APP_CONFIG } from '../../config/app-config';
 import { DEVICE_SHELL } from '../platform/device-shell';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
-import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
-import { PREFERENCE_STORE } from '../platform/preference-store';
+import { DeviceState } from '../persisted/persisted-state';
+import { SettingsService } from '../settings/settings.service';
 import {
-  parseJson,
+  isRecord,
   readCategory,
   readCustomer,
   readDeliveryArea,
@@ -59,15 +58,7 @@ import {
 } from './readers';
 import { pictureAddress } from './picture-address';
 
-/** Keys of the device stores that this service owns. */
-export const STORE_KEYS = {
-  data: 'data',
-  token: 'token',
-  userData: 'userData',
-  locale: 'locale',
-} as const;
-
-export const DEFAULT_LOCALE = 'en';
+export { DEFAULT_LOCALE } from '../persisted/persisted-state';
 
 type AnyEndpoint = EndpointName | ExtensionEndpointName;
 
@@ -111,15 +102,14 @@ function guest(): Customer {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly transport = inject(HTTP_TRANSPORT);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly prefs = inject(PREFERENCE_STORE);
+  private readonly state = inject(DeviceState);
   private readonly device = inject(DEVICE_SHELL);
+  private readonly settings = inject(SettingsService);
 
   readonly rootUrl: string = inject(APP_CONFIG).apiBaseUrl;
   /** Pictures the server names relative to itself are fetched from the server, not the page. */
   private readonly img = pictureAddress(this.rootUrl, inject(DOCUMENT).baseURI);
 
-  private settings: Settings | undefined;
   private categories: Category[] = [];
   /** The restaurant whose categories the cache holds; undefined for the whole catalogue. */
   private categoriesRestaurant: unknown;
@@ -141,20 +131,19 @@ export class ApiService {
   async init(): Promise<void> {
     let downloadApplied = false;
 
-    const storedData = readOrNull(this.store, STORE_KEYS.data).then((text) => {
+    const storedData = this.state.load('data').then((stored) => {
       // A stored copy never overwrites a fresh download.
-      if (downloadApplied || text === null) return;
-      const envelope = readSettingsEnvelope(parseJson(text), this.img);
+      if (downloadApplied || stored === undefined) return;
+      const envelope = readSettingsEnvelope(stored, this.img);
       if (!envelope) return;
       this.categories = envelope.categories;
       this.categoriesRestaurant = undefined;
-      this.settings = envelope.settings;
+      this.settings.apply(envelope.settings);
     });
-    const storedToken = readOrNull(this.store, STORE_KEYS.token).then((text) => {
-      if (text !== null && text !== '') this.setToken(text);
+    const storedToken = this.state.load('token').then((token) => {
+      if (token !== undefined) this.setToken(token);
     });
-    const storedUser = readOrNull(this.store, STORE_KEYS.userData).then((text) => {
-      const customer = readCustomer(parseJson(text));
+    const storedUser = this.state.load('userData').then((customer) => {
       if (customer) this.userData = customer;
       if (this.firstNewsWanted) this.startFirstNews();
     });
@@ -170,8 +159,8 @@ export class ApiService {
     return this.downloadSettings();
   }
 
-  getSettings(): Settings | undefined {
-    return this.settings;
+  getSettings(): SettingsValues | undefined {
+    return this.settings.settings();
   }
 
   getCategories(): Category[] {
@@ -213,7 +202,7 @@ export class ApiService {
   }
 
   isLoggedIn(): boolean {
-    return this.token !== undefined && equalsOne(this.settings?.signup_required);
+    return this.token !== undefined && this.settings.accountsRequired();
   }
 
   async reloadCategories(restaurantId?: unknown): Promise<void> {
@@ -264,31 +253,29 @@ export class ApiService {
       const customer = response.customer;
       const cityChanged = !sameId(this.userData.city_id, customer.city_id);
       this.userData = customer;
-      void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer)).then(
-        (stored) => {
-          // Every city-dependent list must be fetched anew; only once the record is kept.
-          if (stored && cityChanged) this.device.reload();
-        },
-      );
+      void this.state.save('userData', customer).then((stored) => {
+        // Every city-dependent list must be fetched anew; only once the record is kept.
+        if (stored && cityChanged) this.device.reload();
+      });
     }
     return response;
   }
 
   async loadUserData(): Promise<Customer> {
     const customer = await this.sendOrEmpty('me', {}, readCustomer);
-    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer));
+    void this.state.save('userData', customer);
     this.userData = customer;
     return customer;
   }
 
   getLocale(): string {
-    this.locale ??= this.prefs.get(STORE_KEYS.locale) || DEFAULT_LOCALE;
+    this.locale ??= this.state.locale();
     return this.locale;
   }
 
   setLocale(code: string): void {
     this.locale = code;
-    this.prefs.set(STORE_KEYS.locale, code);
+    this.state.setLocale(code);
   }
 
   async getProducts(categoryId: unknown): Promise<Product[]> {
@@ -373,10 +360,10 @@ export class ApiService {
       'settings',
       readSettingsEnvelope(body, this.img),
     );
-    void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
+    if (isRecord(body)) void this.state.save('data', body);
     this.categories = envelope.categories;
     this.categoriesRestaurant = undefined;
-    this.settings = envelope.settings;
+    this.settings.apply(envelope.settings);
     if (envelope.delivery_areas) this.deliveryAreas = envelope.delivery_areas;
     if (envelope.cities) this.cities = envelope.cities;
   }
@@ -384,8 +371,8 @@ export class ApiService {
   private acceptLogin(token: string, customer: Customer | undefined): void {
     this.setToken(token);
     this.userData = customer ?? guest();
-    void writeAndForget(this.store, STORE_KEYS.token, token);
-    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(this.userData));
+    void this.state.save('token', token);
+    void this.state.save('userData', this.userData);
     this.loginStatus.next(true);
   }
 

@@ -23,6 +23,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Category, Product, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { onScreenEnter } from '../../../app/screen-enter';
@@ -81,6 +82,7 @@ export class ProductsPage implements OnInit {
   readonly restaurant = input<Restaurant>();
 
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly cart = inject(CartService);
   private readonly device = inject(DEVICE_SHELL);
 
@@ -136,7 +138,7 @@ export class ProductsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.layout = layoutOf(this.api.getSettings()?.products_layout);
+    this.layout = layoutOf(this.settings.productsLayout());
     this.showsProducts = this.layout === 0 || this.layout === 1 || this.layout === 2;
     if (!this.category()) this.device.reload();
   }

@@ -47,6 +47,7 @@ import { map } from 'rxjs';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { SCREENS } from '../../../app/screens';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { isRecord } from '../../../core/api/readers';
 import { CartService } from '../../../core/cart/cart.service';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
@@ -136,6 +137,7 @@ defineButton();
 })
 export class OrderPage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly cart = inject(CartService);
   private readonly history = inject(OrdersHistoryService);
   private readonly util = inject(UtilService);
@@ -216,7 +218,7 @@ export class OrderPage {
   private readonly pricing = computed(() =>
     checkoutPrice({
       lines: this.lines().lines,
-      taxIncluded: this.api.getSettings()?.tax_included,
+      taxIncluded: this.settings.taxIncluded(),
       promo: this.promo(),
       deliveryPrice: this.deliveryPrice(),
       pickup: this.paymentMethod() === 'pickup',
@@ -227,7 +229,7 @@ export class OrderPage {
   protected readonly view = computed(() => totalsView(this.pricing(), this.promo()));
 
   constructor() {
-    this.tokeniser.setPublishableKey(this.api.getSettings()?.stripe_publishable ?? '');
+    this.tokeniser.setPublishableKey(this.settings.cardKey());
     onScreenEnter(() => {
       this.validatePromo(true);
       this.calculatePrices();

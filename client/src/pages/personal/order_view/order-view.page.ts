@@ -14,8 +14,9 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isFlagOn, recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
+import { recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { PriceFormatter } from '../../../core/util/price-formatter';
@@ -40,6 +41,7 @@ defineToolbar();
 })
 export class OrderViewPage implements OnInit {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly shell = inject(DEVICE_SHELL);
 
   readonly order = input<OrderRecord | undefined>(undefined);
@@ -50,7 +52,7 @@ export class OrderViewPage implements OnInit {
   protected readonly lastTotal = signal(0);
 
   ngOnInit(): void {
-    this.date_format = this.api.getSettings()?.time_format_app;
+    this.date_format = this.settings.timeFormat();
     const order = this.order();
     if (!order) {
       // Nothing to show: start the app again from its first page.
@@ -58,7 +60,7 @@ export class OrderViewPage implements OnInit {
       return;
     }
     attachProducts(order);
-    this.multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
+    this.multiR = this.settings.multipleRestaurants();
     this.lines.set(orderLines(order));
     // The last line is what the order costs: its total with tax plus delivery.
     this.lastTotal.set(recordedAmountToPay(order));
