@@ -1,14 +1,12 @@
+import { isFlagOn, type CartItem, type PromoValidationResponse } from '@zestavo/protocol';
 import {
   addMoney,
   Dec,
-  isFlagOn,
   lineTotal,
   priceOrder,
-  type CartItem,
   type OrderPrice,
   type PricedLine,
-  type PromoValidationResponse,
-} from '@zestavo/protocol';
+} from '@zestavo/protocol/money';
 
 /** A cart line as the pricing rule takes it: what one piece costs, how many, the tax rate. */
 export function pricedLine(line: CartItem): PricedLine {

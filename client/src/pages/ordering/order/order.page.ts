@@ -35,7 +35,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   isFlagOn,
   isSet,
-  recordedAmountToPay,
   sameId,
   toNumber,
   toNumberOr0,
@@ -43,6 +42,7 @@ import {
   type OrderResponse,
   type PricedLine,
 } from '@zestavo/protocol';
+import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { map } from 'rxjs';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { SCREENS } from '../../../app/screens';

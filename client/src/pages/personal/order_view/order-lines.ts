@@ -1,4 +1,5 @@
-import { lineTotal, toNumberOr0 } from '@zestavo/protocol';
+import { toNumberOr0 } from '@zestavo/protocol';
+import { lineTotal } from '@zestavo/protocol/money';
 import type { OrderRecord, OrderedProduct } from '@zestavo/protocol';
 
 export interface OrderLine {

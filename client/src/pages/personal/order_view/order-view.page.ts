@@ -14,7 +14,8 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
+import { type OrderRecord } from '@zestavo/protocol';
+import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
