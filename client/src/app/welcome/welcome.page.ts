@@ -7,7 +7,7 @@ import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
 import { SettingsService } from '../../core/settings/settings.service';
 import { Navigator } from '../navigation';
-import { Onboarding } from '../onboarding';
+import { onboardingExit } from '../onboarding';
 
 const LANGUAGES = [
   { code: 'en', label: 'EN' },
@@ -30,7 +30,7 @@ defineContent();
 export class WelcomePage {
   private readonly api = inject(ApiService);
   private readonly device = inject(DEVICE_SHELL);
-  private readonly onboarding = inject(Onboarding);
+  private readonly finishOnboarding = onboardingExit();
   private readonly navigator = inject(Navigator);
 
   protected readonly languages = LANGUAGES;
@@ -42,7 +42,7 @@ export class WelcomePage {
   }
 
   protected startApp(): void {
-    void this.onboarding.finish(this.navigator.rootNav());
+    void this.finishOnboarding(this.navigator.rootNav());
   }
 
   protected goToSignup(): void {

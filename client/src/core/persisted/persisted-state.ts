@@ -171,10 +171,8 @@ export class DeviceState {
   }
 
   /** The stored value; undefined when nothing usable is stored or the read failed. */
-  async load<K extends StoredKey>(key: K): Promise<StoredType<K> | undefined> {
-    await this.migrated;
-    const text = await readOrNull(this.store, STORED[key].key);
-    return text === null ? undefined : (STORED[key].read(text) as StoredType<K> | undefined);
+  load<K extends StoredKey>(key: K): Promise<StoredType<K> | undefined> {
+    return this.loadOrFail(key).catch(() => undefined);
   }
 
   /** Like `load`, but a failed read rejects, for a caller that must not write over it. */

@@ -51,15 +51,10 @@ export class SettingsService {
   }
 
   private report(key: SettingKey, value: unknown): void {
-    let shown: string;
-    try {
-      shown = JSON.stringify(value) ?? String(value);
-    } catch {
-      shown = String(value);
-    }
-    const id = `${key}=${shown}`;
+    // Values come from JSON, so they always have a JSON text.
+    const id = `${key} ${JSON.stringify(value)}`;
     if (this.reported.has(id)) return;
     this.reported.add(id);
-    console.warn(`Setting ${key} has a value of another kind (${shown}); its default stands in`);
+    console.warn(`Setting ${id} is of another kind; its default stands in`);
   }
 }

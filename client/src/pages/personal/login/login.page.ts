@@ -9,7 +9,7 @@ import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
-import { Onboarding } from '../../../app/onboarding';
+import { onboardingExit } from '../../../app/onboarding';
 import { UtilService } from '../../../core/util/util.service';
 import { PAGE_NAV } from '../../../app/page-nav';
 
@@ -30,7 +30,7 @@ defineList();
 export class LoginPage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly onboarding = inject(Onboarding);
+  private readonly finishOnboarding = onboardingExit();
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
@@ -55,7 +55,7 @@ export class LoginPage {
       this.util.alert(this.translate.instant('login.error'), '');
       return;
     }
-    await this.onboarding.finish(this.nav, () => this.util.hideLoader());
+    await this.finishOnboarding(this.nav, () => this.util.hideLoader());
   }
 
   protected async signup(): Promise<void> {
@@ -63,6 +63,6 @@ export class LoginPage {
   }
 
   protected async skip(): Promise<void> {
-    await this.onboarding.finish(this.nav);
+    await this.finishOnboarding(this.nav);
   }
 }

@@ -12,7 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type City, type SignupRequest, type SignupResponse, isFlagOn } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
-import { Onboarding } from '../../../app/onboarding';
+import { onboardingExit } from '../../../app/onboarding';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from './server-errors';
@@ -45,7 +45,7 @@ defineSelectOption();
 export class SignupPage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly onboarding = inject(Onboarding);
+  private readonly finishOnboarding = onboardingExit();
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
@@ -94,7 +94,7 @@ export class SignupPage {
       this.util.alert(serverErrorsText(answer.errors), '');
       return;
     }
-    await this.onboarding.finish(this.nav);
+    await this.finishOnboarding(this.nav);
   }
 
   protected async login(): Promise<void> {
