@@ -5,3 +5,4 @@ export * from './settings.js';
 export * from './pricing.js';
 export * as Dec from './decimal.js';
 export type { Decimal } from './decimal.js';
+export type { OpeningPeriod } from './hours.js';

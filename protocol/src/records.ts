@@ -6,6 +6,8 @@
  * The value helpers in `values.ts` compare such fields the way the app must.
  */
 
+import type { OpeningPeriod } from './hours.js';
+
 /** An id as it may arrive: a number, or its decimal text. */
 export type Id = number | string;
 
@@ -38,6 +40,8 @@ export interface Settings {
   paypal_client_id?: string;
   paypal_production?: FlagValue;
   paypal_currency?: string;
+  /** Optional: the zone of opening hours and scheduled times (`hours.ts`); UTC without it. */
+  time_zone?: string;
 }
 
 /*
@@ -79,6 +83,12 @@ export interface Restaurant {
   image_url?: string | null;
   work_hours?: string | null;
   city_id?: Id | null;
+  /**
+   * Optional: the opening hours as periods `{ day, open, close }` (`hours.ts`). Where present
+   * the app shows whether the restaurant is open and the checkout offers ordering for later;
+   * without it the restaurant is taken as always open, as before.
+   */
+  opening_hours?: OpeningPeriod[] | null;
 }
 
 export interface DeliveryArea {
@@ -155,6 +165,12 @@ export interface OrderRequest {
    * refusal's `amount_to_pay`. Without the field an order is priced as before.
    */
   expected_total?: Money;
+  /**
+   * Optional: the slot the order is for, "yyyy-MM-dd HH:mm" local to the business; absent for
+   * as soon as possible. A server that knows it refuses an order for a closed restaurant without
+   * one, and a slot outside the hours, past, or more than 7 days ahead.
+   */
+  scheduled_for?: string | null;
 }
 
 export interface OrderStatus {
@@ -191,6 +207,8 @@ export interface OrderRecord {
   total_with_tax: Money;
   payment_method?: string;
   comment?: string;
+  /** Optional: the slot the order was placed for, as sent in `OrderRequest`. */
+  scheduled_for?: string | null;
 }
 
 export interface TrackerInfo {

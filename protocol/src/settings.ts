@@ -53,6 +53,11 @@ export const SETTINGS = {
   paypal_client_id: { kind: 'text', default: '' },
   paypal_production: { kind: 'flag', default: 0 },
   paypal_currency: { kind: 'text', default: '' },
+  /**
+   * The business's time zone, an IANA name ("Europe/Berlin") that restaurants' `opening_hours`
+   * and an order's `scheduled_for` are read in; a name Intl does not know counts as UTC.
+   */
+  time_zone: { kind: 'text', default: 'UTC' },
 } as const satisfies Record<string, SettingDescriptor>;
 
 export type SettingKey = keyof typeof SETTINGS;

@@ -5,7 +5,9 @@ import {
   SETTINGS,
   type SettingKind,
 } from '@zestavo/protocol';
+import { clockText, isTimeZone, readOpeningHours, type Period } from '@zestavo/protocol/hours';
 import type { Db } from './db/handle.js';
+import { storedHours } from './db/repos/catalog.js';
 import { createRepositories, type Repositories } from './db/repos/index.js';
 import { advanceOrder, type Advance } from './domain/finishing.js';
 import { cents } from './domain/money.js';
@@ -20,6 +22,12 @@ export const ADMIN_USAGE = `Admin commands:
                              a text that looks like a number is written '"5"')
   credit <email> <amount>    set a customer's loyalty credit
   points <email> <n>         set a customer's loyalty points
+  hours                      list the restaurants with their opening hours
+  hours <restaurantId> <hours>
+                             set a restaurant's opening hours, in the time_zone setting's
+                             zone: "Mon-Fri 10:00-22:00, Sat,Sun 11:00-23:00" (a close
+                             before the open runs past midnight; "Daily" for every day),
+                             a JSON list of { day (0 = Monday), open, close }, or "none"
   reset [--large]            drop the database and seed the demo business again`;
 
 /** A setting's value from the command line: JSON when it parses, else the text itself. */
@@ -53,8 +61,112 @@ function setSetting(repos: Repositories, key: string, text: string): string {
       `${key} takes ${KIND_FORMS[kind]}, not ${text}. Nothing was changed.${hint}`,
     );
   }
+  if (key === 'time_zone' && !isTimeZone(value)) {
+    throw new AdminError(
+      `time_zone takes a time zone name such as "Europe/Berlin", not ${text}. Nothing was changed.`,
+    );
+  }
   repos.settings.set(key, value);
   return `Setting ${key} = ${JSON.stringify(value)}`;
+}
+
+const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+function dayIndex(name: string, hours: string): number {
+  const index = DAY_NAMES.indexOf(name.toLowerCase().slice(0, 3));
+  if (index < 0 || name.length < 3) throw new AdminError(`"${name}" in "${hours}" is not a day`);
+  return index;
+}
+
+/** Days such as "Mon-Fri", "Fri-Mon", "Sat,Sun" or "Daily". */
+function daysOf(text: string, hours: string): number[] {
+  if (/^(daily|every ?day)$/i.test(text)) return [0, 1, 2, 3, 4, 5, 6];
+  const days: number[] = [];
+  for (const part of text.split(/[,+]/)) {
+    const [from, to] = part.split(/[-–]/).map((s) => s.trim());
+    if (from === undefined || from === '') throw new AdminError(`No day in "${hours}"`);
+    const first = dayIndex(from, hours);
+    const last = to === undefined ? first : dayIndex(to, hours);
+    for (let d = first; ; d = (d + 1) % 7) {
+      days.push(d);
+      if (d === last) break;
+    }
+  }
+  return days;
+}
+
+/** Opening hours as the admin writes them; none for "none". */
+export function parseOpeningHours(text: string): Period[] | undefined {
+  const hours = text.trim();
+  if (/^(none|-)?$/i.test(hours)) return undefined;
+  if (hours.startsWith('[')) {
+    let list: unknown;
+    try {
+      list = JSON.parse(hours);
+    } catch {
+      throw new AdminError('The opening hours are not a JSON list.');
+    }
+    const periods = Array.isArray(list) ? readOpeningHours(list) : undefined;
+    if (periods === undefined || periods.length !== (list as unknown[]).length) {
+      throw new AdminError(
+        'Each period needs a day from 0 (Monday) to 6 and "HH:MM" open and close times.',
+      );
+    }
+    return periods;
+  }
+  const periods: Period[] = [];
+  // "Sat,Sun 11:00-23:00": a piece without times belongs to the days of the next.
+  const parts: string[] = [];
+  let days = '';
+  for (const piece of hours.split(/[;,]/)) {
+    if (/\d/.test(piece)) {
+      parts.push(days === '' ? piece : `${days},${piece.trim()}`);
+      days = '';
+    } else days = days === '' ? piece.trim() : `${days},${piece.trim()}`;
+  }
+  if (days !== '') parts.push(days);
+  for (const part of parts) {
+    const m = /^\s*(.+?)\s+(\d{2}:\d{2})\s*[-–]\s*(\d{2}:\d{2}|24:00)\s*$/.exec(part);
+    if (m === null) {
+      throw new AdminError(
+        `"${part.trim()}" is not "days HH:MM-HH:MM", such as "Mon-Fri 10:00-22:00".`,
+      );
+    }
+    const [, named = '', open = '', close = ''] = m;
+    const read = readOpeningHours(daysOf(named, hours).map((day) => ({ day, open, close })));
+    if (read === undefined) throw new AdminError(`The times in "${part.trim()}" are not times.`);
+    periods.push(...read);
+  }
+  return periods;
+}
+
+function describeHours(periods: readonly Period[] | undefined): string {
+  if (periods === undefined) return 'no opening hours (always takes orders)';
+  return periods
+    .map(
+      (p) =>
+        `${DAY_NAMES[p.day] ?? '?'} ${clockText(p.open)}-${p.close === 1440 ? '24:00' : clockText(p.close)}`,
+    )
+    .join(', ');
+}
+
+function restaurantHours(repos: Repositories, args: readonly string[]): string {
+  if (args.length === 0) {
+    const zone = repos.settings.all().time_zone;
+    return [
+      `Opening hours in ${isTimeZone(zone) ? zone : `UTC (time_zone "${zone}" is not a zone)`}:`,
+      ...repos.catalog
+        .restaurantRows()
+        .map((r) => `#${r.id}  ${r.name}: ${describeHours(storedHours(r))}`),
+    ].join('\n');
+  }
+  const id = wholeNumber(requireArg(args, 0, 'restaurant id'), 'The restaurant id');
+  const periods = parseOpeningHours(requireArg(args, 1, 'opening hours'));
+  const restaurant = repos.catalog.restaurantRow(id);
+  if (restaurant === undefined || !repos.catalog.setOpeningHours(id, periods)) {
+    throw new AdminError(`There is no restaurant #${id}.`);
+  }
+  return `${restaurant.name} (#${id}): ${describeHours(periods)}`;
 }
 
 function requireArg(args: readonly string[], index: number, name: string): string {
@@ -129,6 +241,8 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
       repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
       return `${email} now has ${points} loyalty points.`;
     }
+    case 'hours':
+      return restaurantHours(repos, args);
     default:
       throw new AdminError(`Unknown admin command "${command}".\n\n${ADMIN_USAGE}`);
   }

@@ -21,6 +21,8 @@ declare module 'fastify' {
     config: ServerConfig;
     repos: Repositories;
     answers: AnswerCache;
+    /** The server's clock: the real one, or one started at `CLOCK_START`. */
+    now: () => Date;
   }
 }
 
@@ -37,6 +39,13 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 /** A hop count becomes the test of the hop's position: the nearest `hops` proxies are trusted. */
 function trustedProxies(setting: ServerConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** A clock that reads `start` now and runs on from it; the real clock without one. */
+export function startClock(start: Date | undefined): () => Date {
+  if (start === undefined) return () => new Date();
+  const offset = start.getTime() - Date.now();
+  return () => new Date(Date.now() + offset);
 }
 
 export async function buildServer(
@@ -85,6 +94,7 @@ export async function buildServer(
   app.decorate('config', config);
   app.decorate('repos', createRepositories(db));
   app.decorate('answers', createAnswerCache(db));
+  app.decorate('now', startClock(config.clockStart));
   if (options.db === undefined) app.addHook('onClose', async () => db.close());
 
   await app.register(helmet, {

@@ -40,6 +40,8 @@ export interface ServerConfig {
   order: OrderLimits;
   cspConnectSrc: string[];
   cspImgSrc: string[];
+  /** Tests and demos: the server's clock starts at this instant and runs on from it. */
+  clockStart: Date | undefined;
 }
 
 export interface OrderLimits {
@@ -126,6 +128,19 @@ function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+function instant(env: NodeJS.ProcessEnv, name: string): Date | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  const at = new Date(raw);
+  if (
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(raw) ||
+    Number.isNaN(at.getTime())
+  ) {
+    throw new ConfigError(`${name} must be an instant such as 2027-01-06T12:00:00Z, not "${raw}"`);
+  }
+  return at;
+}
+
 function list(env: NodeJS.ProcessEnv, name: string): string[] {
   return (text(env, name) ?? '').split(/\s+/).filter((s) => s !== '');
 }
@@ -167,5 +182,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     cspConnectSrc: list(env, 'CSP_CONNECT_SRC'),
     cspImgSrc: list(env, 'CSP_IMG_SRC'),
+    clockStart: instant(env, 'CLOCK_START'),
   };
 }

@@ -103,6 +103,8 @@ export const OrderRequestWire = Type.Object({
   expected_total: Type.Optional(
     Type.Union([Type.Null(), Type.Number(), Type.String({ maxLength: 40 })]),
   ),
+  /** "yyyy-MM-dd HH:mm"; its form is checked with the opening hours, with a message. */
+  scheduled_for: Type.Optional(Nullable(Text(40))),
 });
 export type OrderRequestWire = Static<typeof OrderRequestWire>;
 

@@ -31,12 +31,21 @@ export const ProductWire = Type.Object({
 });
 export type ProductWire = Static<typeof ProductWire>;
 
+/** One period of opening hours: `day` 0–6 from Monday, "HH:MM" times in the business's zone. */
+export const OpeningPeriodWire = Type.Object({
+  day: Type.Integer({ minimum: 0, maximum: 6 }),
+  open: Type.String(),
+  close: Type.String(),
+});
+
 export const RestaurantWire = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   image_url: Type.String(),
   work_hours: Type.String(),
   city_id: Type.Integer(),
+  /** Only for a restaurant with opening hours. */
+  opening_hours: Type.Optional(Type.Array(OpeningPeriodWire)),
 });
 export type RestaurantWire = Static<typeof RestaurantWire>;
 
@@ -100,6 +109,8 @@ export const OrderRecordWire = Type.Object({
   total: Type.Number(),
   tax: Type.Number(),
   total_with_tax: Type.Number(),
+  /** Only for an order placed for later: "yyyy-MM-dd HH:mm", local to the business. */
+  scheduled_for: Type.Optional(Type.String()),
 });
 export type OrderRecordWire = Static<typeof OrderRecordWire>;
 

@@ -1,9 +1,10 @@
 import { Dec, isFlagOn, sameId, toNumber, type OrderPrice } from '@zestavo/protocol';
 import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
+import { businessZone, isOpenAt, slotFault, type SlotFault } from '@zestavo/protocol/hours';
 import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
 import type { Db } from '../db/handle.js';
-import { productRecord } from '../db/repos/catalog.js';
+import { productRecord, storedHours, type RestaurantRow } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
 import { loyaltyRates, settleLoyalty } from './loyalty.js';
@@ -28,6 +29,38 @@ export interface OrderContext {
 }
 
 const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
+
+const SLOT_FAULT_TEXT: Record<SlotFault, (restaurant: string) => string> = {
+  format: () => 'The time for later must be a date and a time, yyyy-MM-dd HH:mm',
+  step: () => 'The time for later must be on the quarter hour',
+  past: () => 'The time chosen for later has passed: choose another',
+  too_far: () => 'The time for later can be at most 7 days ahead',
+  closed: (restaurant) => `${restaurant} is closed at the time chosen for later`,
+};
+
+/**
+ * The slot an order is for, or null for as soon as possible; faults go to `errors`. A
+ * restaurant with opening hours takes an order at once only while open.
+ */
+function scheduledSlot(
+  restaurant: RestaurantRow,
+  wanted: string | null | undefined,
+  now: Date,
+  timeZone: unknown,
+  errors: string[],
+): string | null {
+  const zone = businessZone(timeZone);
+  const hours = storedHours(restaurant);
+  if (wanted === undefined || wanted === null || wanted === '') {
+    if (hours !== undefined && !isOpenAt(hours, now, zone)) {
+      errors.push(`${restaurant.name} is closed now: choose a time for later`);
+    }
+    return null;
+  }
+  const fault = slotFault(hours, wanted, now, zone);
+  if (fault !== null) errors.push(SLOT_FAULT_TEXT[fault](restaurant.name));
+  return fault === null ? wanted : null;
+}
 
 interface PricedCart {
   rows: CatalogLine[];
@@ -181,6 +214,10 @@ function decide(
   ) {
     errors.push('The order’s restaurant does not match its products');
   }
+  const scheduledFor =
+    restaurant === undefined
+      ? null
+      : scheduledSlot(restaurant, input.scheduled_for, now, settings.time_zone, errors);
 
   const name = (input.name ?? '').trim();
   const phone = (input.phone ?? '').trim();
@@ -308,6 +345,7 @@ function decide(
       tax: totals.tax,
       totalWithTax: totals.totalWithTax,
       createdAt,
+      scheduledFor,
     },
     cart.rows.map(({ row, count }) => ({
       productId: row.id,

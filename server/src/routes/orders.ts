@@ -39,7 +39,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           db: app.db,
           repos: app.repos,
           img,
-          now: new Date(),
+          now: app.now(),
           limits: app.config.order,
           // Stored for replays as it was sent: through the route's answer schema.
           write: (answer) => writeAnswer(reply, answer),

@@ -14,6 +14,6 @@ export const promoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      validatePromo(app.repos, request.body.code, request.body.products, new Date()),
+      validatePromo(app.repos, request.body.code, request.body.products, app.now()),
   );
 };

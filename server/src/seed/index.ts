@@ -73,12 +73,17 @@ export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions)
     for (const c of data.cities) cityIds.set(c.key, rowId(city.run(c.key, c.name)));
 
     const restaurantIds = new Map<string, number>();
-    const restaurant = db.prepare<[string, number, string, string, string]>(
-      'INSERT INTO restaurants (key, city_id, name, image, work_hours) VALUES (?, ?, ?, ?, ?)',
+    const restaurant = db.prepare<[string, number, string, string, string, string | null]>(
+      `INSERT INTO restaurants (key, city_id, name, image, work_hours, opening_hours)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     for (const r of data.restaurants) {
       const cityId = lookup(cityIds, r.cityKey, 'city');
-      restaurantIds.set(r.key, rowId(restaurant.run(r.key, cityId, r.name, r.image, r.workHours)));
+      const hours = r.openingHours === undefined ? null : JSON.stringify(r.openingHours);
+      restaurantIds.set(
+        r.key,
+        rowId(restaurant.run(r.key, cityId, r.name, r.image, r.workHours, hours)),
+      );
     }
 
     const categoryIds = new Map<string, number>();

@@ -25,6 +25,8 @@ export interface SeedRestaurant extends Pick<RestaurantWire, 'name'> {
   /** File name under server/assets/img/. */
   image: string;
   workHours: RestaurantWire['work_hours'];
+  /** Absent: no opening hours, the restaurant takes orders at any time. */
+  openingHours?: NonNullable<RestaurantWire['opening_hours']>;
 }
 
 export interface SeedCategory {

@@ -96,7 +96,15 @@ const ADDED_KEYS = [
     'needs_positive_reward',
     'promo_unreachable',
   ].map((k) => `order.${k}`),
-  ...['zoom_in', 'zoom_out', 'my_location', 'no_location'].map((k) => `map.${k}`),
+  ...[
+    'zoom_in',
+    'zoom_out',
+    'my_location',
+    'no_location',
+    'delivery_here',
+    'no_delivery_here',
+    'pickup_instead',
+  ].map((k) => `map.${k}`),
   'news.empty',
   'products.empty',
   'products.no_match',
@@ -167,6 +175,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'cart.items_few': ['count'],
   'cart.items_many': ['count'],
   'order.needs_less_reward': ['amount'],
+  'map.delivery_here': ['price'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {

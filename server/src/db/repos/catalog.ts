@@ -7,6 +7,7 @@ import type {
   ProductWire as Product,
   RestaurantWire as Restaurant,
 } from '@zestavo/protocol/schemas';
+import { readOpeningHours, writeOpeningHours, type Period } from '@zestavo/protocol/hours';
 import type { Db } from '../handle.js';
 
 export const NEWS_PAGE_SIZE = 10;
@@ -39,6 +40,18 @@ export interface RestaurantRow {
   image: string;
   work_hours: string;
   city_id: number;
+  /** JSON text of the opening periods, or null for none. */
+  opening_hours: string | null;
+}
+
+/** The periods stored for a restaurant; undefined when it has none. */
+export function storedHours(row: Pick<RestaurantRow, 'opening_hours'>): Period[] | undefined {
+  if (row.opening_hours === null) return undefined;
+  try {
+    return readOpeningHours(JSON.parse(row.opening_hours));
+  } catch {
+    return undefined;
+  }
 }
 
 export interface AreaRow {
@@ -86,13 +99,16 @@ export function createCatalogRepo(db: Db) {
       'SELECT id FROM restaurants ORDER BY id LIMIT 1',
     ),
     restaurants: db.prepare<[], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id FROM restaurants ORDER BY id',
+      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants ORDER BY id',
     ),
     restaurantsOfCity: db.prepare<[number], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id FROM restaurants WHERE city_id = ? ORDER BY id',
+      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants WHERE city_id = ? ORDER BY id',
+    ),
+    setHours: db.prepare<[string | null, number]>(
+      'UPDATE restaurants SET opening_hours = ? WHERE id = ?',
     ),
     restaurant: db.prepare<[number], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id FROM restaurants WHERE id = ?',
+      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants WHERE id = ?',
     ),
     categories: db.prepare<[], CategoryRow>(`${CATEGORY_SELECT} ORDER BY c.id`),
     categoriesOf: db.prepare<[number], CategoryRow>(
@@ -125,16 +141,29 @@ export function createCatalogRepo(db: Db) {
     cityExists: (id: number): boolean => q.cityExists.get(id) !== undefined,
     firstRestaurantId: (): number | undefined => q.firstRestaurant.get()?.id,
     restaurantRow: (id: number): RestaurantRow | undefined => q.restaurant.get(id),
+    restaurantRows: (): RestaurantRow[] => q.restaurants.all(),
+    /** Stores a restaurant's periods (none: no hours); false when there is no such restaurant. */
+    setOpeningHours: (id: number, periods: readonly Period[] | undefined): boolean =>
+      q.setHours.run(
+        periods === undefined || periods.length === 0
+          ? null
+          : JSON.stringify(writeOpeningHours(periods)),
+        id,
+      ).changes === 1,
 
     restaurants(img: (file: string) => string, cityId?: number): Restaurant[] {
       const rows = cityId === undefined ? q.restaurants.all() : q.restaurantsOfCity.all(cityId);
-      return rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        image_url: img(r.image),
-        work_hours: r.work_hours,
-        city_id: r.city_id,
-      }));
+      return rows.map((r) => {
+        const hours = storedHours(r);
+        return {
+          id: r.id,
+          name: r.name,
+          image_url: img(r.image),
+          work_hours: r.work_hours,
+          city_id: r.city_id,
+          ...(hours === undefined ? {} : { opening_hours: writeOpeningHours(hours) }),
+        };
+      });
     },
 
     /** All categories, or those of one restaurant (every level). */

@@ -20,6 +20,7 @@ export interface OrderRow {
   total_with_tax: number;
   customer_id: number | null;
   finished: number;
+  scheduled_for: string | null;
 }
 
 export interface NewOrder {
@@ -45,6 +46,8 @@ export interface NewOrder {
   tax: number;
   totalWithTax: number;
   createdAt: string;
+  /** "yyyy-MM-dd HH:mm" local to the business, or null for as soon as possible. */
+  scheduledFor: string | null;
 }
 
 export interface NewLine {
@@ -57,7 +60,7 @@ export interface NewLine {
 const SELECT = `SELECT o.id, o.created_at, o.name, o.phone, o.address, o.payment_method,
   o.comment, o.restaurant_id, r.name AS restaurant_name, o.order_status_id,
   s.name AS order_status_name, o.delivery_price, o.total, o.tax, o.total_with_tax,
-  o.customer_id, o.finished
+  o.customer_id, o.finished, o.scheduled_for
   FROM orders o
   LEFT JOIN restaurants r ON r.id = o.restaurant_id
   LEFT JOIN order_statuses s ON s.id = o.order_status_id`;
@@ -80,10 +83,11 @@ export function createOrdersRepo(db: Db) {
       `INSERT INTO orders (customer_id, restaurant_id, order_status_id, name, phone, address,
         payment_method, comment, city_id, lat, lng, delivery_area_id, promo_code_id, card_token_id,
         full_price, discount_price, loyalty_spent, delivery_price, total, tax, total_with_tax,
-        created_at)
+        created_at, scheduled_for)
        VALUES (@customerId, @restaurantId, @statusId, @name, @phone, @address, @paymentMethod,
         @comment, @cityId, @lat, @lng, @deliveryAreaId, @promoCodeId, @cardTokenId, @fullPrice,
-        @discountPrice, @loyaltySpent, @deliveryPrice, @total, @tax, @totalWithTax, @createdAt)`,
+        @discountPrice, @loyaltySpent, @deliveryPrice, @total, @tax, @totalWithTax, @createdAt,
+        @scheduledFor)`,
     ),
     insertLine: db.prepare<[number, number, string, number, number]>(
       'INSERT INTO order_lines (order_id, product_id, product_data, count, price) VALUES (?, ?, ?, ?, ?)',
@@ -145,6 +149,7 @@ export function createOrdersRepo(db: Db) {
     total: row.total,
     tax: row.tax,
     total_with_tax: row.total_with_tax,
+    ...(row.scheduled_for === null ? {} : { scheduled_for: row.scheduled_for }),
   });
 
   return {

@@ -1,6 +1,10 @@
 import type { SeedRestaurant } from '../types.js';
 
-// The first one is what a single-restaurant business shows.
+const week = (days: number[], open: string, close: string) =>
+  days.map((day) => ({ day, open, close }));
+
+// The first one is what a single-restaurant business shows. The two in Hillford have opening
+// hours that never meet, so one of them is always closed and takes orders only for later.
 export const restaurants: SeedRestaurant[] = [
   {
     key: 'zest-kitchen',
@@ -21,7 +25,8 @@ export const restaurants: SeedRestaurant[] = [
     cityKey: 'hillford',
     name: 'Saffron Bowl',
     image: 'r-saffron-bowl.svg',
-    workHours: 'Tue–Sun 12:00–22:00, Mon closed',
+    workHours: 'Daily 17:00–01:00',
+    openingHours: week([0, 1, 2, 3, 4, 5, 6], '17:00', '01:00'),
   },
   {
     key: 'morning-crumb',
@@ -29,5 +34,6 @@ export const restaurants: SeedRestaurant[] = [
     name: 'Morning Crumb',
     image: 'r-morning-crumb.svg',
     workHours: 'Mon–Sat 07:00–16:00, Sun 08:00–14:00',
+    openingHours: [...week([0, 1, 2, 3, 4, 5], '07:00', '16:00'), ...week([6], '08:00', '14:00')],
   },
 ];

@@ -28,4 +28,5 @@ export const settings: SeedSettings = {
   categories_layout: 1,
   products_layout: 0,
   tax_included: 1,
+  time_zone: 'Europe/Berlin',
 };

@@ -10,6 +10,27 @@ export interface AddressChoice {
   service_area: DeliveryArea;
 }
 
+/** What the dialog hands back when the customer takes pick-up instead of an undeliverable point. */
+export interface PickupChoice {
+  pickup: true;
+}
+
+export const PICKUP_CHOICE: PickupChoice = { pickup: true };
+
+export function isPickupChoice(v: unknown): v is PickupChoice {
+  return isRecord(v) && v['pickup'] === true;
+}
+
+/** Whether the point under the pin is served: not yet known, by an area, or by none. */
+export type Coverage =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'served'; readonly area: DeliveryArea }
+  | { readonly kind: 'outside' };
+
+export function coverageOf(area: DeliveryArea | undefined): Coverage {
+  return area ? { kind: 'served', area } : { kind: 'outside' };
+}
+
 export function readAddressChoice(v: unknown): AddressChoice | undefined {
   if (!isRecord(v)) return undefined;
   const { address, lat, lng } = v;

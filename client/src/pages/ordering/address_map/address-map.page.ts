@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
@@ -23,7 +24,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { type LatLng } from '@zestavo/protocol';
+import { type DeliveryArea, type LatLng } from '@zestavo/protocol';
 import { parseCoords } from '@zestavo/protocol/geometry';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
@@ -34,7 +35,14 @@ import {
   type PolygonStyle,
 } from '../../../core/platform/maps/maps-client';
 import { UtilService } from '../../../core/util/util.service';
-import { chooseArea, type AddressChoice } from './address-choice';
+import {
+  PICKUP_CHOICE,
+  chooseArea,
+  coverageOf,
+  type AddressChoice,
+  type Coverage,
+} from './address-choice';
+import { PriceFormatter } from '../../../core/util/price-formatter';
 import { SearchbarTexts } from '../../../shared/searchbar-texts';
 import { MODALS } from '../../../app/angular-modals';
 
@@ -70,7 +78,7 @@ defineLabel();
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The map library's own style sheet must reach the elements it creates.
   encapsulation: ViewEncapsulation.None,
-  imports: [SearchbarTexts, TranslatePipe],
+  imports: [PriceFormatter, SearchbarTexts, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddressMap {
@@ -87,12 +95,20 @@ export class AddressMap {
   protected readonly address = signal('');
   protected readonly autocompleteItems = signal<string[]>([]);
   protected readonly query = signal('');
+  /** The delivery price under the pin once it has settled, or that nobody delivers there. */
+  protected readonly coverage = signal<Coverage>({ kind: 'unknown' });
+  protected readonly coveragePrice = computed(() => {
+    const c = this.coverage();
+    return c.kind === 'served' ? c.area.price : undefined;
+  });
 
   private lat = 0;
   private lng = 0;
   private map: MapView | undefined;
   private opened = false;
   private closed = false;
+  // Tests answer out of order: only the latest settled point may set the coverage line.
+  private coverageRun = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -145,6 +161,7 @@ export class AddressMap {
     map.on('dragend', () => {
       this.followCentre(map);
       void this.geocodeCoords();
+      void this.showCoverage();
     });
     // Refused, unavailable or too slow: the customer moves the map or searches instead.
     await this.goToDevicePosition(map);
@@ -177,6 +194,7 @@ export class AddressMap {
     map.setCenter(here);
     map.setMarker(here);
     void this.geocodeCoords();
+    void this.showCoverage();
     return true;
   }
 
@@ -185,11 +203,32 @@ export class AddressMap {
     if (result.status === 'OK' && result.address !== undefined) this.address.set(result.address);
   }
 
-  protected async setAddress(): Promise<void> {
-    const point = { lat: this.lat, lng: this.lng };
-    const area = await chooseArea(point, this.api.getDeliveryAreas(), (p, path) =>
+  private servingArea(point: LatLng): Promise<DeliveryArea | undefined> {
+    return chooseArea(point, this.api.getDeliveryAreas(), (p, path) =>
       this.maps.containsLocation(p, path),
     );
+  }
+
+  /** The line under the address: the area that "Select address" would choose for this point. */
+  private async showCoverage(): Promise<void> {
+    const run = ++this.coverageRun;
+    let area: DeliveryArea | undefined;
+    try {
+      area = await this.servingArea({ lat: this.lat, lng: this.lng });
+    } catch {
+      return;
+    }
+    if (run === this.coverageRun) this.coverage.set(coverageOf(area));
+  }
+
+  /** The one-tap way out of an undeliverable point: the checkout switches to pick-up. */
+  protected pickUpInstead(): void {
+    void this.modals.dismiss(PICKUP_CHOICE);
+  }
+
+  protected async setAddress(): Promise<void> {
+    const point = { lat: this.lat, lng: this.lng };
+    const area = await this.servingArea(point);
     if (area) {
       const choice: AddressChoice = { address: this.address(), ...point, service_area: area };
       await this.modals.dismiss(choice);
@@ -227,6 +266,7 @@ export class AddressMap {
     this.lng = result.location.lng;
     this.map?.setCenter(result.location);
     this.map?.setMarker(result.location);
+    void this.showCoverage();
     await this.setAddress();
     this.mapMode.set(true);
   }

@@ -54,7 +54,7 @@ import { OrdersHistoryService } from '../../../core/orders-history/orders-histor
 import { CARD_TOKENISER, type CardDetails } from '../../../core/platform/card/card-tokeniser';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { UtilService } from '../../../core/util/util.service';
-import { readAddressChoice } from '../address_map/address-choice';
+import { isPickupChoice, readAddressChoice } from '../address_map/address-choice';
 import {
   checkoutPrice,
   heldOutcome,
@@ -299,6 +299,11 @@ export class OrderPage {
     const modal = await this.modals.create({ component: await SCREENS.AddressMap.load() });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
+    if (isPickupChoice(data)) {
+      this.orderForm.controls.payment_method.setValue('pickup');
+      this.paymentChange('pickup');
+      return;
+    }
     const choice = readAddressChoice(data);
     if (!choice || choice.address === '') return;
     this.chosenAddress = choice.address;
