@@ -142,11 +142,13 @@ test.describe('the address map', () => {
     await openMap(page);
     const map = page.locator('app-address-map');
     await expect(map.locator('.zv-street-label', { hasText: 'Zest Street' })).toBeVisible();
+    // The smallest area drawn: a larger one can reach past the map, where Leaflet clips it.
     const areaWidth = () =>
       map
         .locator('.leaflet-overlay-pane path')
-        .first()
-        .evaluate((p) => p.getBoundingClientRect().width);
+        .evaluateAll((paths) =>
+          Math.min(...paths.map((p) => p.getBoundingClientRect().width).filter((w) => w > 0)),
+        );
     const before = await areaWidth();
     await map.getByRole('button', { name: 'Zoom in' }).click();
     await expect.poll(areaWidth).toBeGreaterThan(before * 1.8);
