@@ -48,7 +48,7 @@ export class CartPage {
   private readonly navigator = inject(Navigator);
 
   protected readonly items = this.cart.lines;
-  protected readonly loggedIn = inject(ApiService).isLoggedIn();
+  protected readonly loggedIn = inject(ApiService).loggedIn;
 
   protected increaseCart(line: CartItem): void {
     this.cart.setItemCount(line.product, line.count + 1);

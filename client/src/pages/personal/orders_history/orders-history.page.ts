@@ -47,7 +47,7 @@ export class OrdersHistoryPage {
   private readonly navigator = inject(Navigator);
 
   protected readonly orders = signal<OrderRecord[]>([]);
-  protected readonly loggedIn = this.api.isLoggedIn();
+  protected readonly loggedIn = this.api.loggedIn;
   protected readonly multiR = this.settings.multipleRestaurants();
   protected readonly date_format = this.settings.timeFormat();
 
