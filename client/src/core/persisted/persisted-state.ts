@@ -135,14 +135,12 @@ export async function migrateStore(
   migrations: readonly Migration[] = MIGRATIONS,
   target = STATE_FORMAT_VERSION,
 ): Promise<number | undefined> {
-  let text: string | null;
+  let version: number;
   try {
-    text = await store.get(STORED.formatVersion.key);
+    version = STORED.formatVersion.read((await store.get(STORED.formatVersion.key)) ?? '') ?? 0;
   } catch {
     return undefined;
   }
-  let version = text === null ? 0 : (STORED.formatVersion.read(text) ?? 0);
-  if (version >= target) return version;
   for (const step of migrations) {
     if (step.to <= version || step.to > target) continue;
     try {
@@ -150,7 +148,7 @@ export async function migrateStore(
       await store.set(STORED.formatVersion.key, STORED.formatVersion.write(step.to));
     } catch {
       // Tried again at the next start; the readers cope with what is there meanwhile.
-      return version;
+      break;
     }
     version = step.to;
   }
