@@ -75,8 +75,12 @@ export async function openProducts(page: Page, server: ReferenceServer): Promise
   return products;
 }
 
-export async function openCheckout(page: Page, server: ReferenceServer): Promise<Locator> {
-  await openApp(page, server, { cart: await storedCart(server) });
+export async function openCheckout(
+  page: Page,
+  server: ReferenceServer,
+  store: Record<string, string> = {},
+): Promise<Locator> {
+  await openApp(page, server, { cart: await storedCart(server), ...store });
   await openTab(page, 'cart');
   await page.locator('app-cart ion-footer ion-button').click();
   const form = page.locator('app-order');

@@ -142,18 +142,27 @@ test.describe('the address map', () => {
     await openMap(page);
     const map = page.locator('app-address-map');
     await expect(map.locator('.zv-street-label', { hasText: 'Zest Street' })).toBeVisible();
-    // The smallest area drawn: a larger one can reach past the map, where Leaflet clips it.
-    const areaWidth = () =>
-      map
-        .locator('.leaflet-overlay-pane path')
-        .evaluateAll((paths) =>
-          Math.min(...paths.map((p) => p.getBoundingClientRect().width).filter((w) => w > 0)),
-        );
-    const before = await areaWidth();
+    // Two street names sit at fixed points of the map: their distance doubles with each zoom step.
+    // (An area's outline would not do: the map clips it to the view once it is larger.)
+    const label = (name: string) => map.locator('.zv-street-label', { hasText: name }).first();
+    const spread = async () => {
+      const [a, b] = await Promise.all(
+        [label('Zest Street'), label('Market Square')].map((l) => l.boundingBox()),
+      );
+      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    };
+    const settled = async () => {
+      const first = await spread();
+      await page.waitForTimeout(300);
+      return first > 0 && (await spread()) === first;
+    };
+    await expect.poll(settled).toBe(true);
+    const before = await spread();
     await map.getByRole('button', { name: 'Zoom in' }).click();
-    await expect.poll(areaWidth).toBeGreaterThan(before * 1.8);
+    await expect.poll(spread).toBeGreaterThan(before * 1.8);
+    await expect.poll(settled).toBe(true);
     await map.getByRole('button', { name: 'Zoom out' }).click();
-    await expect.poll(areaWidth).toBeLessThan(before * 1.1);
+    await expect.poll(spread).toBeLessThan(before * 1.1);
   });
 
   test('"use my location" moves to the device’s position, or says it has none', async ({

@@ -127,6 +127,58 @@ describe('CartService', () => {
     expect(storedLines(store)).toEqual([{ product: product(2, 2), count: 3 }]);
   });
 
+  describe('addLines', () => {
+    const two = (restaurant: number | string): CartItem[] => [
+      { product: product(7, restaurant), count: 2 },
+      { product: product(8, restaurant), count: 1 },
+    ];
+
+    it('adds to the lines there, with one save and one notification', () => {
+      const { cart, counts, store } = setup({ multiple_restaurants: 1 });
+      cart.addItem(product(7, 1), 1);
+      const added = vi.fn();
+      cart.addLines(two('1'), added);
+      expect(lines(cart.getItems())).toEqual([
+        [7, 3],
+        [8, 1],
+      ]);
+      expect(counts).toEqual([1, 4]);
+      expect(store.writes).toHaveLength(2);
+      expect(added).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['Cancel', [[1, 1]], 0],
+      [
+        'OK',
+        [
+          [7, 2],
+          [8, 1],
+        ],
+        1,
+      ],
+    ])('another restaurant asks once; %s', (button, after, calls) => {
+      const { cart, overlays, store } = setup({ multiple_restaurants: '1' });
+      cart.addItem(product(1, 1), 1);
+      const added = vi.fn();
+      cart.addLines(two(2), added);
+      expect(overlays.alerts).toHaveLength(1);
+      expect(added).not.toHaveBeenCalled();
+      overlays.press(button);
+      expect(lines(cart.getItems())).toEqual(after);
+      expect(added).toHaveBeenCalledTimes(calls);
+      expect(store.writes).toHaveLength(1 + calls);
+    });
+
+    it('with one restaurant only, mixes without asking', () => {
+      const { cart, overlays } = setup({ multiple_restaurants: 0 });
+      cart.addItem(product(1, 1), 1);
+      cart.addLines(two(2));
+      expect(overlays.alerts).toEqual([]);
+      expect(cart.getCartCount()).toBe(4);
+    });
+  });
+
   it('the same restaurant by value adds without asking', () => {
     const { cart, overlays } = setup({ multiple_restaurants: 1 });
     cart.addItem(product(1, 4), 1);

@@ -53,16 +53,27 @@ export class CartService {
   }
 
   addItem(product: Product, n: number): void {
-    const first = this.items[0];
-    if (
-      first &&
-      this.settings.multipleRestaurants() &&
-      !sameId(first.product.restaurant_id, product.restaurant_id)
-    ) {
-      this.confirmOtherRestaurant(product, n);
+    if (this.otherRestaurant(product)) {
+      this.confirmOtherRestaurant(() => this.addQuantity(product, n));
       return;
     }
     this.addQuantity(product, n);
+  }
+
+  /**
+   * Adds several lines of one restaurant as `addItem` adds one: one confirmation where another
+   * restaurant's lines must go, one save. `added` runs once the lines are in, not after Cancel.
+   */
+  addLines(lines: readonly CartItem[], added: () => void = () => undefined): void {
+    const first = lines[0];
+    if (!first) return;
+    const addAll = (): void => {
+      for (const { product, count } of lines) this.addCount(product, count);
+      this.save();
+      added();
+    };
+    if (this.otherRestaurant(first.product)) this.confirmOtherRestaurant(addAll);
+    else addAll();
   }
 
   setItemCount(product: Product, count: number): void {
@@ -96,7 +107,16 @@ export class CartService {
     this.save();
   }
 
-  private confirmOtherRestaurant(product: Product, n: number): void {
+  private otherRestaurant(product: Product): boolean {
+    const first = this.items[0];
+    return (
+      first !== undefined &&
+      this.settings.multipleRestaurants() &&
+      !sameId(first.product.restaurant_id, product.restaurant_id)
+    );
+  }
+
+  private confirmOtherRestaurant(add: () => void): void {
     const t = (key: string): string => this.translate.instant(key) as string;
     void this.alerts
       .create({
@@ -108,7 +128,7 @@ export class CartService {
             text: t('buttons.ok'),
             handler: () => {
               this.items.length = 0;
-              this.addQuantity(product, n);
+              add();
             },
           },
         ],
@@ -117,10 +137,14 @@ export class CartService {
   }
 
   private addQuantity(product: Product, n: number): void {
+    this.addCount(product, n);
+    this.save();
+  }
+
+  private addCount(product: Product, n: number): void {
     const line = this.findLine(product);
     if (line) line.count += n;
     else this.items.push({ product, count: n });
-    this.save();
   }
 
   private findLine(product: Product): CartItem | undefined {

@@ -95,6 +95,10 @@ const ADDED_KEYS = [
     'needs_less_reward',
     'needs_positive_reward',
     'promo_unreachable',
+    'order_again',
+    'no_longer_sold',
+    'none_sold',
+    'menu_unreachable',
   ].map((k) => `order.${k}`),
   ...[
     'zoom_in',
@@ -104,6 +108,8 @@ const ADDED_KEYS = [
     'delivery_here',
     'no_delivery_here',
     'pickup_instead',
+    'saved_addresses',
+    'forget_address',
   ].map((k) => `map.${k}`),
   'news.empty',
   'products.empty',
@@ -176,6 +182,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'cart.items_many': ['count'],
   'order.needs_less_reward': ['amount'],
   'map.delivery_here': ['price'],
+  'map.forget_address': ['address'],
+  'order.no_longer_sold': ['names'],
 };
 
 function textOf(catalogue: Record<string, unknown>, key: string): unknown {

@@ -27,6 +27,14 @@ const TODAY: Record<string, string> = {
   ordersHistory: JSON.stringify([
     { id: '12', status: 'New', products: [], total: '10', created_at: '2026-01-02 10:00:00' },
   ]),
+  savedAddresses: JSON.stringify([
+    {
+      address: '1 Zest Street',
+      lat: 51.5,
+      lng: -0.1,
+      area: { id: 2, price: '2.50', name: 'Centre' },
+    },
+  ]),
   welcomeShown: '1',
 };
 
@@ -64,6 +72,7 @@ describe('stored state of today', () => {
     expect(await state.load('ordersHistory')).toMatchObject(
       JSON.parse(TODAY['ordersHistory'] ?? '') as object,
     );
+    expect(await state.load('savedAddresses')).toEqual(JSON.parse(TODAY['savedAddresses'] ?? ''));
     expect(await state.load('welcomeShown')).toBe(true);
   });
 
@@ -89,6 +98,7 @@ describe('unreadable stored values fall back to nothing stored', () => {
     ['cart', '{"product":{"id":1},"count":1}'],
     ['cart', 'not json'],
     ['ordersHistory', '"orders"'],
+    ['savedAddresses', '{"address":"1 Zest Street"}'],
     ['welcomeShown', ''],
   ])('%s stored as %j reads as nothing', async (key, text) => {
     const { state } = setup({ [key]: text });

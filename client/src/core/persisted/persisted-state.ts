@@ -78,6 +78,18 @@ export const STORED = {
     read: (text) => readList(parseJson(text), readOrderRecord),
     write: json,
   } satisfies StoredValue<OrderRecord[]>,
+  /**
+   * The last delivery addresses ordered to, newest first: a list whose entries its owner
+   * (`SavedAddressesService`) reads, so that their reader stays out of the first screen.
+   */
+  savedAddresses: {
+    key: 'savedAddresses',
+    read: (text) => {
+      const v = parseJson(text);
+      return Array.isArray(v) ? (v as unknown[]) : undefined;
+    },
+    write: json,
+  } satisfies StoredValue<unknown[]>,
   /** Any text but the empty one: the first-run welcome is done. */
   welcomeShown: {
     key: 'welcomeShown',

@@ -43,6 +43,8 @@ import {
   type Coverage,
 } from './address-choice';
 import { PriceFormatter } from '../../../core/util/price-formatter';
+import { SavedAddressesService } from '../../../core/saved-addresses/saved-addresses.service';
+import type { SavedAddress } from '../../../core/saved-addresses/saved-addresses';
 import { SearchbarTexts } from '../../../shared/searchbar-texts';
 import { MODALS } from '../../../app/angular-modals';
 
@@ -89,6 +91,7 @@ export class AddressMap {
   private readonly util = inject(UtilService);
   private readonly modals = inject(MODALS);
   private readonly translate = inject(TranslateService);
+  private readonly saved = inject(SavedAddressesService);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   protected readonly mapMode = signal(true);
@@ -96,6 +99,8 @@ export class AddressMap {
   protected readonly autocompleteItems = signal<string[]>([]);
   protected readonly query = signal('');
   /** The delivery price under the pin once it has settled, or that nobody delivers there. */
+  /** The last addresses ordered to, each one tap away. */
+  protected readonly savedAddresses = this.saved.items;
   protected readonly coverage = signal<Coverage>({ kind: 'unknown' });
   protected readonly coveragePrice = computed(() => {
     const c = this.coverage();
@@ -111,6 +116,7 @@ export class AddressMap {
   private coverageRun = 0;
 
   constructor() {
+    void this.saved.load();
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.map?.destroy();
@@ -235,6 +241,22 @@ export class AddressMap {
       return;
     }
     this.util.alert(this.translate.instant('map.no_service') as string, '');
+  }
+
+  /** A saved address is chosen as a suggestion is: the point is tested against today's areas. */
+  protected async chooseSaved(entry: SavedAddress): Promise<void> {
+    const point = { lat: entry.lat, lng: entry.lng };
+    this.address.set(entry.address);
+    this.lat = point.lat;
+    this.lng = point.lng;
+    this.map?.setCenter(point);
+    this.map?.setMarker(point);
+    void this.showCoverage();
+    await this.setAddress();
+  }
+
+  protected forgetSaved(entry: SavedAddress): void {
+    this.saved.forget(entry.address);
   }
 
   protected closeModal(): void {

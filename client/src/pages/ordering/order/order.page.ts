@@ -54,7 +54,13 @@ import { OrdersHistoryService } from '../../../core/orders-history/orders-histor
 import { CARD_TOKENISER, type CardDetails } from '../../../core/platform/card/card-tokeniser';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { UtilService } from '../../../core/util/util.service';
-import { isPickupChoice, readAddressChoice } from '../address_map/address-choice';
+import {
+  isPickupChoice,
+  readAddressChoice,
+  type AddressChoice,
+} from '../address_map/address-choice';
+import { SavedAddressesService } from '../../../core/saved-addresses/saved-addresses.service';
+import { savedAddressOf } from '../../../core/saved-addresses/saved-addresses';
 import {
   checkoutPrice,
   heldOutcome,
@@ -149,6 +155,7 @@ export class OrderPage {
   private readonly nav = inject(PAGE_NAV);
   private readonly keys = new IdempotencyKeys();
   private readonly price = inject(PriceFormatter);
+  private readonly savedAddresses = inject(SavedAddressesService);
 
   protected readonly userData = this.api.getUserData();
   protected readonly loyaltyReward = toNumber(this.userData.loyalty_reward);
@@ -201,6 +208,8 @@ export class OrderPage {
   protected readonly promoUnreachable = signal(false);
   /** The address chosen on the map, kept while pick-up stands in for it. */
   private chosenAddress = '';
+  /** The map's last accepted point, kept among the recent addresses once an order goes there. */
+  private chosenPlace: AddressChoice | undefined;
 
   private orderData: OrderRequest = { products: this.cart.getItems() };
   private readonly deliveryPrice = signal<unknown>(0);
@@ -307,6 +316,7 @@ export class OrderPage {
     const choice = readAddressChoice(data);
     if (!choice || choice.address === '') return;
     this.chosenAddress = choice.address;
+    this.chosenPlace = choice;
     this.orderForm.controls.address.setValue(choice.address);
     this.orderData = { ...this.orderData, lat: choice.lat, lng: choice.lng };
     this.deliveryPrice.set(toNumberOr0(choice.service_area.price));
@@ -368,6 +378,9 @@ export class OrderPage {
     if (placed) {
       title = this.t('order.success');
       message = escapeHtml(this.t('order.order_placed'));
+      if (this.chosenPlace && this.orderData.payment_method !== 'pickup') {
+        this.savedAddresses.remember(savedAddressOf(this.chosenPlace));
+      }
       if (answer.order) {
         this.history.add(answer.order);
         const amount = this.price.transform(recordedAmountToPay(answer.order));

@@ -2,11 +2,13 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  ElementRef,
   type OnInit,
   inject,
   input,
   signal,
 } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -23,8 +25,11 @@ import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { attachProducts, orderLines, type OrderLine } from './order-lines';
 import { BackButton } from '../../../app/back-button';
+import { OrderAgain } from '../order-again/order-again';
+import { pastLines } from '../order-again/order-again-lines';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
+defineButton();
 defineButtons();
 defineCard();
 defineContent();
@@ -44,6 +49,8 @@ export class OrderViewPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly settings = inject(SettingsService);
   private readonly shell = inject(DEVICE_SHELL);
+  private readonly again = inject(OrderAgain);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly order = input<OrderRecord | undefined>(undefined);
 
@@ -51,6 +58,7 @@ export class OrderViewPage implements OnInit {
   protected multiR = false;
   protected readonly lines = signal<OrderLine[]>([]);
   protected readonly lastTotal = signal(0);
+  protected readonly canOrderAgain = signal(false);
 
   ngOnInit(): void {
     this.date_format = this.settings.timeFormat();
@@ -65,5 +73,10 @@ export class OrderViewPage implements OnInit {
     this.lines.set(orderLines(order));
     // The last line is what the order costs: its total with tax plus delivery.
     this.lastTotal.set(recordedAmountToPay(order));
+    this.canOrderAgain.set(pastLines(order).length > 0);
+  }
+
+  protected orderAgain(order: OrderRecord): void {
+    void this.again.orderAgain(order, this.host);
   }
 }

@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  ElementRef,
   inject,
   signal,
 } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -22,8 +24,11 @@ import { OrdersHistoryService } from '../../../core/orders-history/orders-histor
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
+import { OrderAgain } from '../order-again/order-again';
+import { pastLines } from '../order-again/order-again-lines';
 
 /** The History tab: one card per past order, each opening the order in full. */
+defineButton();
 defineButtons();
 defineCard();
 defineContent();
@@ -45,6 +50,8 @@ export class OrdersHistoryPage {
   private readonly history = inject(OrdersHistoryService);
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
+  private readonly again = inject(OrderAgain);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly orders = signal<OrderRecord[]>([]);
   protected readonly loggedIn = this.api.loggedIn;
@@ -65,5 +72,14 @@ export class OrdersHistoryPage {
 
   protected showOrder(order: OrderRecord): void {
     void this.navigator.push(this.nav, 'OrderViewPage', { order });
+  }
+
+  /** Only an order with a line that could still be on the menu offers to be ordered again. */
+  protected canOrderAgain(order: OrderRecord): boolean {
+    return pastLines(order).length > 0;
+  }
+
+  protected orderAgain(order: OrderRecord): void {
+    void this.again.orderAgain(order, this.host);
   }
 }
