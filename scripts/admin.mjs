@@ -1,5 +1,6 @@
 // `npm run admin -- <command> [args]`: builds what is missing, then runs the server's admin command
-// against the same database the server uses (DATABASE_PATH, default server/data/zestavo.db).
+// against the same database the server uses (DATABASE_URL, or DATABASE_PATH, default
+// server/data/zestavo.db).
 import { isStale, loadDotEnv, run } from './lib.mjs';
 
 loadDotEnv();

@@ -41,7 +41,12 @@ if (isStale('client/www/index.html', 'client/src', 'client/angular.json', 'proto
   ]);
 }
 
-const { code } = await run(process.execPath, ['server/dist/main.js', 'start'], {
-  env: { DEMO_MODE: process.env.DEMO_MODE ?? '1' },
-});
+// `npm start -- --workers 4` passes the flag on.
+const { code } = await run(
+  process.execPath,
+  ['server/dist/main.js', 'start', ...process.argv.slice(2)],
+  {
+    env: { DEMO_MODE: process.env.DEMO_MODE ?? '1' },
+  },
+);
 process.exit(code);

@@ -1,6 +1,7 @@
 // `npm test`: lint, type-check, unit tests of every workspace, then the browser journeys against
 // freshly built code. Ends with one line "N passed, N failed" summed over every test runner.
 import { isStale, run } from './lib.mjs';
+import { postgresBin, startPostgres } from './postgres.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -45,9 +46,9 @@ function count(output) {
   return found;
 }
 
-async function step(title, args, { tests = false } = {}) {
+async function step(title, args, { tests = false, env = {} } = {}) {
   console.log(`\n=== ${title}`);
-  const { code, output } = await run(npm, args, { capture: tests });
+  const { code, output } = await run(npm, args, { capture: tests, env });
   const counted = tests && count(output);
   if (code !== 0) {
     failedSteps.push(title);
@@ -57,13 +58,55 @@ async function step(title, args, { tests = false } = {}) {
   return code === 0;
 }
 
+/**
+ * The server tests once more on PostgreSQL: on TEST_DATABASE_URL when it is set, otherwise on a
+ * throwaway cluster when PostgreSQL is installed. Without either they run on SQLite only.
+ */
+async function serverTestsOnPostgres() {
+  const title = 'Unit tests: server on PostgreSQL';
+  let url = process.env.TEST_DATABASE_URL?.trim();
+  let cluster;
+  if (!url) {
+    if (postgresBin() === undefined) {
+      console.log(`\n=== ${title}: not run, PostgreSQL is not installed (see the README)`);
+      return;
+    }
+    try {
+      cluster = await startPostgres();
+    } catch (error) {
+      console.log(`\n=== ${title}: the throwaway cluster did not start: ${error.message}`);
+      failedSteps.push(title);
+      totals.failed += 1;
+      return;
+    }
+    url = cluster.url;
+    const stop = () => cluster.stop();
+    process.once('exit', stop);
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.once(signal, () => {
+        stop();
+        process.exit(1);
+      });
+    }
+  }
+  try {
+    await step(title, ['test', '-w', 'server'], { tests: true, env: { TEST_DATABASE_URL: url } });
+  } finally {
+    cluster?.stop();
+  }
+}
+
 await step('Lint', ['run', 'lint']);
 if (isStale('protocol/dist/index.js', 'protocol/src')) {
   await step('Build protocol', ['run', 'build', '-w', 'protocol']);
 }
 await step('Type-check', ['run', 'typecheck']);
 await step('Unit tests: protocol', ['test', '-w', 'protocol'], { tests: true });
-await step('Unit tests: server', ['test', '-w', 'server'], { tests: true });
+await step('Unit tests: server', ['test', '-w', 'server'], {
+  tests: true,
+  env: { TEST_DATABASE_URL: '' },
+});
+await serverTestsOnPostgres();
 await step('Unit tests: client', ['test', '-w', 'client'], { tests: true });
 await step('Phone project checks', ['run', 'test:phone', '-w', 'client'], { tests: true });
 await step('App build settings checks', ['run', 'test:build', '-w', 'client'], { tests: true });

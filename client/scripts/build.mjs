@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSettings, recordBuild } from './build-settings.mjs';
+import { writeFirstScreenFiles } from './first-screen-files.mjs';
 import { precompress } from './precompress.mjs';
 
 const settings = buildSettings(process.env);
@@ -21,7 +22,8 @@ const ngArgs = args.filter((a) => a !== '--no-precompress');
 
 const clientDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = join(clientDir, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...ngArgs], {
+// The metafile tells which files each first screen needs (first-screen-files.mjs).
+const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...defines, ...ngArgs], {
   cwd: clientDir,
   stdio: 'inherit',
   // Angular's chunk optimizer merges the many small shared chunks esbuild leaves: the first
@@ -33,8 +35,17 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // With --output-path the browser files land in its "browser" folder; by default in www itself.
 const at = ngArgs.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
 const given = at < 0 ? undefined : (ngArgs[at].split('=')[1] ?? ngArgs[at + 1]);
-const out =
-  given === undefined ? join(clientDir, 'www') : join(resolve(clientDir, given), 'browser');
+const base = given === undefined ? join(clientDir, 'www') : resolve(clientDir, given);
+const out = given === undefined ? base : join(base, 'browser');
+const stats = join(base, 'stats.json');
+if (existsSync(stats) && existsSync(join(out, 'index.html'))) {
+  const files = writeFirstScreenFiles(out, stats);
+  console.log(
+    `First screens' files: ${Object.entries(files)
+      .map(([screen, list]) => `${screen} ${list.length}`)
+      .join(', ')}.`,
+  );
+}
 if (!skipPrecompress && existsSync(join(out, 'index.html'))) {
   console.log(`Compressed copies written for ${precompress(out)} files.`);
 }

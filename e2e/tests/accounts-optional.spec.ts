@@ -18,7 +18,7 @@ test.describe('accounts not compulsory', () => {
     const loyalty = page.locator('app-loyalty-page');
     await expect(loyalty.getByRole('button', { name: 'Login to participate' })).toBeVisible();
     await expect(loyalty.locator('.progress')).toHaveCount(0);
-    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
 
     // The link empties the device store and opens the sign-up inside the Loyalty tab.
     expect(await readDeviceStore(page, 'welcomeShown')).toBe('1');
@@ -43,7 +43,7 @@ test.describe('accounts not compulsory', () => {
     await tab(page, 'Loyalty program').click();
     await expect(loyalty.getByRole('button', { name: 'Login to participate' })).toBeVisible();
     await expect(loyalty.locator('.progress')).toHaveCount(0);
-    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('continue without login from the login screen marks the welcome done', async ({
@@ -59,7 +59,7 @@ test.describe('accounts not compulsory', () => {
       .click();
     await expect(tab(page, 'Deal')).toBeVisible();
     await expect.poll(() => readDeviceStore(page, 'welcomeShown')).toBe('1');
-    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.goto(server.url);
     await expect(tab(page, 'Deal')).toBeVisible();

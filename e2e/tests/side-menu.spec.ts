@@ -17,11 +17,11 @@ async function openMenu(page: Page): Promise<void> {
 test('a guest has no side menu, whatever the menu button', async ({ page, server }) => {
   await startWithDeviceStore(page, server.url, { welcomeShown: '1' });
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
   await menuButton(page).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
-  // A script asking the menu to open is refused as well.
-  expect(await page.evaluate(() => document.querySelector('ion-menu')?.open())).toBe(false);
+  // Nor is there a menu in the page that a script could open: its code never even loaded.
+  expect(await page.evaluate(() => document.querySelector('ion-menu'))).toBeNull();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
 });
 
@@ -36,7 +36,7 @@ test('a stored token without required accounts still leaves the menu hidden', as
     userData: customer.customerJson,
   });
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
 });
 
 test('a stored login shows the menu with its four entries', async ({ page, server }) => {
@@ -104,5 +104,5 @@ test('logout empties the device store and shows the welcome again, keeping the l
   expect(await readDeviceStore(page, 'cart')).toBeNull();
   expect(await readDeviceStore(page, 'welcomeShown')).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('fr');
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
 });

@@ -201,5 +201,40 @@ test('"Continue without login" leaves a guest without side menu', async ({ page,
   await page.goto(server.url);
   await page.getByRole('link', { name: 'Continue without login' }).click();
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+});
+
+test('each start asks at once for the code of the screen it will open, the settings only once', async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname.slice(1)));
+  const listed = (screen: string) =>
+    page
+      .locator(`meta[name="zv-first-screen-${screen}"]`)
+      .getAttribute('content')
+      .then((c) => (c ?? '').split(' ').filter(Boolean));
+  const preloaded = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+    );
+
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Start the app' }).click();
+  await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
+  const welcomeFiles = await listed('welcome');
+  expect(welcomeFiles.length).toBeGreaterThan(0);
+  expect(await preloaded()).toEqual(welcomeFiles);
+
+  asked.length = 0;
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Deal' })).toHaveAttribute('aria-selected', 'true');
+  const tabFiles = await listed('tabs');
+  expect(tabFiles.length).toBeGreaterThan(0);
+  expect(await preloaded()).toEqual(tabFiles);
+  for (const file of tabFiles) expect(asked).toContain(file);
+  expect(asked.filter((p) => p === 'api/settings')).toHaveLength(1);
 });

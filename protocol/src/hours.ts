@@ -245,9 +245,17 @@ export function slotsFrom(periods: readonly Period[] | undefined, now: Date, zon
   for (let d = 0; d <= SLOT_DAYS; d += 1) {
     const date = addDays(start.date, d);
     const weekday = weekdayOf(date);
+    // Where the clocks do not change during the day, each slot is its midnight plus minutes;
+    // Intl is asked twice a day instead of for every slot.
+    const first = zonedInstant(date, 0, zone);
+    const lastOfDay = zonedInstant(date, DAY - SLOT_MINUTES, zone);
+    const steady =
+      first !== undefined &&
+      lastOfDay !== undefined &&
+      lastOfDay.getTime() - first.getTime() === (DAY - SLOT_MINUTES) * 60_000;
     for (let m = 0; m < DAY; m += SLOT_MINUTES) {
       if (periods !== undefined && !openAtWeekMinute(periods, weekday * DAY + m)) continue;
-      const at = zonedInstant(date, m, zone);
+      const at = steady ? new Date(first.getTime() + m * 60_000) : zonedInstant(date, m, zone);
       if (at === undefined || at.getTime() <= now.getTime() || at.getTime() > last) continue;
       const time = clockText(m);
       slots.push({ value: `${date} ${time}`, date, time });

@@ -152,6 +152,19 @@ describe('slotsFrom', () => {
     ]);
   });
 
+  it('offers the hour the clocks repeat once', () => {
+    const autumn = slotsFrom(ALWAYS, at('2027-10-30T22:00:00Z'), BERLIN).map((s) => s.value);
+    const repeated = autumn.filter((v) => v.startsWith('2027-10-31 02:'));
+    expect(repeated).toEqual([
+      '2027-10-31 02:00',
+      '2027-10-31 02:15',
+      '2027-10-31 02:30',
+      '2027-10-31 02:45',
+    ]);
+    for (const v of autumn)
+      expect(slotFault(ALWAYS, v, at('2027-10-30T22:00:00Z'), BERLIN)).toBeNull();
+  });
+
   it('without hours: every quarter hour of the 7 days', () => {
     const all = slotsFrom(undefined, at('2027-01-06T11:00:00Z'), BERLIN);
     expect(all).toHaveLength(7 * 96);

@@ -4,7 +4,8 @@
 // loads the page once more under applied throttling (the same slow 4G and 4x CPU) and counts the
 // bytes that came over the network and the time until the first tab shows. A minimal page that
 // makes the same settings request and paints one line is measured the same way (the floor), and
-// the app's figures are printed as multiples of the floor's.
+// the app's figures are printed as multiples of the floor's. The applied first tab of a returning
+// customer, cold, is held against the floor's one line from the same run.
 //
 // Cold: a fresh browser profile, nothing cached, no service worker. Warm: the same customer
 // coming back, with the service worker installed (when the build has one) and the HTTP cache full.
@@ -46,7 +47,7 @@ const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const FIRST_TAB_TIMEOUT_MS = 60_000;
 
-const AIMS = { score: 95, lcpRatio: 1.5, warmFirstTabMs: 1000 };
+const AIMS = { score: 98, tbtMs: 100, lcpRatio: 1.5, firstTabRatio: 2.5, warmFirstTabMs: 1000 };
 
 function buildAll(outDir) {
   for (const what of ['protocol', 'server']) {
@@ -172,9 +173,14 @@ async function launchBrowser() {
   };
 }
 
-/** Marks the welcome screen as seen, from a same-origin file that does not start the app. */
+/**
+ * Marks the welcome screen as seen, from a same-origin file that does not start the app, as the
+ * app leaves it after a visit: the flag in the device store, and the copy of the first screen in
+ * the preference store that tells the script which screen's code to fetch.
+ */
 async function seedReturningCustomer(page, appUrl) {
   await page.goto(`${appUrl}assets/i18n/en.json`);
+  await page.evaluate(() => localStorage.setItem('firstScreen', 'TabsPage'));
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -434,7 +440,7 @@ try {
     coldRuns.push({ ...lhCold, ...visit.cold });
     warmRuns.push(visit.warm);
     console.log(
-      `run ${i + 1}/${RUNS}: cold score ${lhCold.score}, LCP ${lhCold.lcp.toFixed(0)} ms, first tab ${visit.cold.firstTabMs.toFixed(0)} ms; warm first tab ${visit.warm.firstTabMs.toFixed(0)} ms; floor LCP ${f.lcp.toFixed(0)} ms`,
+      `run ${i + 1}/${RUNS}: cold score ${lhCold.score}, LCP ${lhCold.lcp.toFixed(0)} ms, first tab ${visit.cold.firstTabMs.toFixed(0)} ms; warm first tab ${visit.warm.firstTabMs.toFixed(0)} ms; floor line ${f.firstTabMs.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms`,
     );
   }
   const floorMedian = medians(floorRuns);
@@ -453,9 +459,16 @@ try {
   );
 
   const lcpRatio = coldMedian.lcp / floorMedian.lcp;
+  const firstTabRatio = coldMedian.firstTabMs / floorMedian.firstTabMs;
   console.log('\nAims');
   console.log(
+    `  cold first tab (applied 4G, 4x CPU) <= ${AIMS.firstTabRatio}x the floor's line: ${coldMedian.firstTabMs.toFixed(0)} ms against ${floorMedian.firstTabMs.toFixed(0)} ms, ${firstTabRatio.toFixed(2)}x — ${firstTabRatio <= AIMS.firstTabRatio ? 'met' : 'MISSED'}`,
+  );
+  console.log(
     `  cold performance score >= ${AIMS.score}: ${coldMedian.score} — ${coldMedian.score >= AIMS.score ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `  cold total blocking time <= ${AIMS.tbtMs} ms: ${coldMedian.tbt.toFixed(0)} ms — ${coldMedian.tbt <= AIMS.tbtMs ? 'met' : 'MISSED'}`,
   );
   console.log(
     `  cold LCP <= ${AIMS.lcpRatio}x the floor's: ${lcpRatio.toFixed(2)}x — ${lcpRatio <= AIMS.lcpRatio ? 'met' : 'MISSED'}`,

@@ -46,7 +46,7 @@ const KIND_FORMS: Record<SettingKind, string> = {
 };
 
 /** Checks a setting before it is stored: a known key, a value of the key's kind. */
-function setSetting(repos: Repositories, key: string, text: string): string {
+async function setSetting(repos: Repositories, key: string, text: string): Promise<string> {
   if (!isSettingKey(key)) {
     throw new AdminError(
       `There is no setting "${key}". The settings are: ${SETTING_KEYS.join(', ')}.`,
@@ -66,7 +66,7 @@ function setSetting(repos: Repositories, key: string, text: string): string {
       `time_zone takes a time zone name such as "Europe/Berlin", not ${text}. Nothing was changed.`,
     );
   }
-  repos.settings.set(key, value);
+  await repos.settings.set(key, value);
   return `Setting ${key} = ${JSON.stringify(value)}`;
 }
 
@@ -150,20 +150,20 @@ function describeHours(periods: readonly Period[] | undefined): string {
     .join(', ');
 }
 
-function restaurantHours(repos: Repositories, args: readonly string[]): string {
+async function restaurantHours(repos: Repositories, args: readonly string[]): Promise<string> {
   if (args.length === 0) {
-    const zone = repos.settings.all().time_zone;
+    const zone = (await repos.settings.all()).time_zone;
     return [
       `Opening hours in ${isTimeZone(zone) ? zone : `UTC (time_zone "${zone}" is not a zone)`}:`,
-      ...repos.catalog
-        .restaurantRows()
-        .map((r) => `#${r.id}  ${r.name}: ${describeHours(storedHours(r))}`),
+      ...(await repos.catalog.restaurantRows()).map(
+        (r) => `#${r.id}  ${r.name}: ${describeHours(storedHours(r))}`,
+      ),
     ].join('\n');
   }
   const id = wholeNumber(requireArg(args, 0, 'restaurant id'), 'The restaurant id');
   const periods = parseOpeningHours(requireArg(args, 1, 'opening hours'));
-  const restaurant = repos.catalog.restaurantRow(id);
-  if (restaurant === undefined || !repos.catalog.setOpeningHours(id, periods)) {
+  const restaurant = await repos.catalog.restaurantRow(id);
+  if (restaurant === undefined || !(await repos.catalog.setOpeningHours(id, periods))) {
     throw new AdminError(`There is no restaurant #${id}.`);
   }
   return `${restaurant.name} (#${id}): ${describeHours(periods)}`;
@@ -197,11 +197,11 @@ function advanceMessage(id: number, result: Advance): string {
 }
 
 /** Runs one admin command (not reset, which needs the seed) and returns what to print. */
-export function runAdmin(db: Db, command: string, args: readonly string[]): string {
+export async function runAdmin(db: Db, command: string, args: readonly string[]): Promise<string> {
   const repos = createRepositories(db);
   switch (command) {
     case 'orders': {
-      const orders = repos.orders.recent(50);
+      const orders = await repos.orders.recent(50);
       if (orders.length === 0) return 'No orders yet.';
       return orders
         .map(
@@ -214,7 +214,7 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     }
     case 'advance': {
       const id = wholeNumber(requireArg(args, 0, 'order id'), 'The order id');
-      return advanceMessage(id, advanceOrder(db, repos, id));
+      return advanceMessage(id, await advanceOrder(db, repos, id));
     }
     case 'set': {
       return setSetting(
@@ -227,18 +227,18 @@ export function runAdmin(db: Db, command: string, args: readonly string[]): stri
     case 'points': {
       const email = requireArg(args, 0, 'e-mail');
       const amountText = requireArg(args, 1, command === 'credit' ? 'amount' : 'points');
-      const customer = repos.customers.byEmail(email);
+      const customer = await repos.customers.byEmail(email);
       if (customer === undefined) throw new AdminError(`No customer has the e-mail ${email}.`);
       if (command === 'credit') {
         const amount = Number(amountText);
         if (!Number.isFinite(amount) || amount < 0) {
           throw new AdminError(`The amount must be 0 or more, not "${amountText}"`);
         }
-        repos.customers.setLoyalty(customer.id, customer.loyalty_points, cents(amount));
+        await repos.customers.setLoyalty(customer.id, customer.loyalty_points, cents(amount));
         return `${email} now has ${cents(amount)} loyalty credit.`;
       }
       const points = wholeNumber(amountText, 'The points');
-      repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
+      await repos.customers.setLoyalty(customer.id, points, customer.loyalty_reward);
       return `${email} now has ${points} loyalty points.`;
     }
     case 'hours':

@@ -10,7 +10,7 @@ import { createAnswerCache, type AnswerCache } from './cache.js';
 import { packageDir, type ServerConfig } from './config.js';
 import { capConnectionsPerClient } from './connections.js';
 import { devPeers } from './dev-peers/index.js';
-import { migrate, openDatabase, type Db } from './db/handle.js';
+import { connect, migrate, type Db } from './db/handle.js';
 import { createRepositories, type Repositories } from './db/repos/index.js';
 import { api } from './routes/index.js';
 import { validationMessages, wireKeyword } from './validation.js';
@@ -52,8 +52,8 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(config.databasePath);
-  migrate(db);
+  const db = options.db ?? (await connect(config));
+  await migrate(db);
 
   const seconds = (n: number) => n * 1000;
   const requestTimeout = seconds(config.requestTimeout);
@@ -95,7 +95,7 @@ export async function buildServer(
   app.decorate('repos', createRepositories(db));
   app.decorate('answers', createAnswerCache(db));
   app.decorate('now', startClock(config.clockStart));
-  if (options.db === undefined) app.addHook('onClose', async () => db.close());
+  if (options.db === undefined) app.addHook('onClose', () => db.close());
 
   await app.register(helmet, {
     contentSecurityPolicy: {

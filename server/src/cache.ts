@@ -1,16 +1,14 @@
-import type { Db } from './db/handle.js';
-import { createChangeMarker } from './db/version.js';
+import type { Runner } from './db/sql.js';
 
 /** What the cache may hold, counted in UTF-16 code units of keys and answers (about bytes × 2). */
 const DEFAULT_CACHE_UNITS = 32 * 1024 * 1024;
 
 /**
- * Written catalogue answers, emptied by any committed change to the database. Bounded in
- * size: the least recently used answers go first, and an answer larger than the whole budget
- * is never kept.
+ * Written catalogue answers, emptied whenever the database's version moves (a change by this
+ * process or any other). Bounded in size: the least recently used answers go first, and an
+ * answer larger than the whole budget is never kept.
  */
-export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
-  const marker = createChangeMarker(db);
+export function createAnswerCache(db: Runner, budget = DEFAULT_CACHE_UNITS) {
   const entries = new Map<string, string>();
   let held = 0;
   let seen = '';
@@ -19,8 +17,8 @@ export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
 
   return {
     /** The cached answer text for `key`, written by `write` when missing or stale. */
-    text(key: string, write: () => string): string {
-      const now = marker();
+    async text(key: string, write: () => Promise<string>): Promise<string> {
+      const now = await db.version();
       if (now !== seen) {
         entries.clear();
         held = 0;
@@ -33,7 +31,9 @@ export function createAnswerCache(db: Db, budget = DEFAULT_CACHE_UNITS) {
         entries.set(key, hit);
         return hit;
       }
-      const text = write();
+      const text = await write();
+      // Kept only when nothing changed while it was written.
+      if (now !== seen) return text;
       const size = cost(key, text);
       if (size > budget) return text;
       for (const [oldKey, oldText] of entries) {

@@ -12,6 +12,12 @@ export interface ServerConfig {
   port: number;
   host: string;
   databasePath: string;
+  /** A PostgreSQL address; when set it is used instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** PostgreSQL connections each process keeps open at most. */
+  databasePoolSize: number;
+  /** Server processes sharing the port. */
+  workers: number;
   /** Built web app served at "/"; absent when the folder is missing. */
   clientDir: string | undefined;
   demoMode: boolean;
@@ -128,6 +134,16 @@ function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+function postgresUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(raw)) {
+    // The value may hold a password: it is not repeated.
+    throw new ConfigError(`${name} must be a postgres:// address (or empty for the SQLite file)`);
+  }
+  return raw;
+}
+
 function instant(env: NodeJS.ProcessEnv, name: string): Date | undefined {
   const raw = text(env, name);
   if (raw === undefined) return undefined;
@@ -158,6 +174,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     databasePath: fromPackage(text(env, 'DATABASE_PATH') ?? 'data/zestavo.db'),
+    databaseUrl: postgresUrl(env, 'DATABASE_URL'),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    workers: integer(env, 'WORKERS', 1, 1, 256),
     clientDir: existsSync(resolve(clientDir, 'index.html')) ? clientDir : undefined,
     demoMode: flag(env, 'DEMO_MODE', true),
     publicUrl: origin(env, 'PUBLIC_URL'),

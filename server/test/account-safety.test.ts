@@ -13,8 +13,8 @@ describe('a stolen token is no lasting takeover', () => {
   const put = (token: string, payload: Record<string, unknown>) =>
     s.app.inject({ method: 'PUT', url: '/api/customers/1', headers: { token }, payload });
   const me = (token: string) => s.app.inject({ url: '/api/me', headers: { token } });
-  const stored = () =>
-    s.db.prepare('SELECT email, password_hash FROM customers WHERE id = 1').get();
+  const stored = async () =>
+    await s.db.get('SELECT email, password_hash FROM customers WHERE id = 1');
 
   it.each([
     [
@@ -34,9 +34,9 @@ describe('a stolen token is no lasting takeover', () => {
     ],
   ])('refuses %s', async (_what, change, errors) => {
     const token = await s.login();
-    const before = stored();
+    const before = await stored();
     expect(body(await put(token, profileUpdate(change)))).toEqual({ success: false, errors });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('changes the e-mail with the current password, and the name without it', async () => {
@@ -73,22 +73,22 @@ describe('a stolen token is no lasting takeover', () => {
 
   it('rejects a token left idle too long and forgets it', async () => {
     const token = await s.login();
-    s.db.prepare('UPDATE login_tokens SET last_used_at = ?').run(Date.now() - 25 * HOUR);
+    await s.db.run('UPDATE login_tokens SET last_used_at = ?', [Date.now() - 25 * HOUR]);
     expect((await me(token)).statusCode).toBe(401);
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+    expect(await s.db.get('SELECT COUNT(*) AS n FROM login_tokens')).toEqual({ n: 0 });
   });
 
   it('keeps a token in use alive, marking its use only now and then', async () => {
     const token = await s.login();
-    const lastUsed = () =>
-      (s.db.prepare('SELECT last_used_at AS t FROM login_tokens').get() as { t: number }).t;
+    const lastUsed = async () =>
+      ((await s.db.get('SELECT last_used_at AS t FROM login_tokens')) as { t: number }).t;
     const fresh = Date.now() - 60_000;
-    s.db.prepare('UPDATE login_tokens SET last_used_at = ?').run(fresh);
+    await s.db.run('UPDATE login_tokens SET last_used_at = ?', [fresh]);
     expect((await me(token)).statusCode).toBe(200);
-    expect(lastUsed()).toBe(fresh);
-    s.db.prepare('UPDATE login_tokens SET last_used_at = ?').run(Date.now() - 23 * HOUR);
+    expect(await lastUsed()).toBe(fresh);
+    await s.db.run('UPDATE login_tokens SET last_used_at = ?', [Date.now() - 23 * HOUR]);
     expect((await me(token)).statusCode).toBe(200);
-    expect(Date.now() - lastUsed()).toBeLessThan(HOUR);
+    expect(Date.now() - (await lastUsed())).toBeLessThan(HOUR);
   });
 
   it('answers token-bearing requests with no-store and shared menu answers with no-cache', async () => {
@@ -231,35 +231,35 @@ describe('push tokens', () => {
       headers: token === undefined ? {} : { token },
       payload: { push_token: pushToken },
     });
-  const ownerOf = (pushToken: string) =>
-    s.db.prepare('SELECT customer_id FROM push_tokens WHERE push_token = ?').get(pushToken);
+  const ownerOf = async (pushToken: string) =>
+    await s.db.get('SELECT customer_id FROM push_tokens WHERE push_token = ?', [pushToken]);
 
   it('stay with the customer who registered them while that login lives', async () => {
     expect((await register('device-1')).statusCode).toBe(200);
     const robin = await s.login();
     expect((await register('device-1', robin)).statusCode).toBe(200);
-    expect(ownerOf('device-1')).toEqual({ customer_id: 1 });
+    expect(await ownerOf('device-1')).toEqual({ customer_id: 1 });
 
     const sam = await s.login('other@zestavo.test');
     const taken = await register('device-1', sam);
     expect(taken.statusCode).toBe(409);
     expect(body(taken).errors).toEqual(['This device is registered to another customer']);
     expect((await register('device-1')).statusCode).toBe(409);
-    expect(ownerOf('device-1')).toEqual({ customer_id: 1 });
+    expect(await ownerOf('device-1')).toEqual({ customer_id: 1 });
 
     // Robin logs out on that phone; Sam logs in there next.
     await s.app.inject({ method: 'POST', url: '/api/logout', headers: { token: robin } });
-    expect(ownerOf('device-1')).toEqual({ customer_id: null });
+    expect(await ownerOf('device-1')).toEqual({ customer_id: null });
     expect((await register('device-1', sam)).statusCode).toBe(200);
-    expect(ownerOf('device-1')).toEqual({ customer_id: 2 });
+    expect(await ownerOf('device-1')).toEqual({ customer_id: 2 });
   });
 
   it('may be taken over once the login that bound them has lapsed', async () => {
     const robin = await s.login();
     await register('device-2', robin);
-    s.db.prepare('DELETE FROM login_tokens WHERE customer_id = 1').run();
+    await s.db.run('DELETE FROM login_tokens WHERE customer_id = 1');
     const sam = await s.login('other@zestavo.test');
     expect((await register('device-2', sam)).statusCode).toBe(200);
-    expect(ownerOf('device-2')).toEqual({ customer_id: 2 });
+    expect(await ownerOf('device-2')).toEqual({ customer_id: 2 });
   });
 });

@@ -20,24 +20,26 @@ describe('admin commands', () => {
     const tracked = async () =>
       body(await s.app.inject({ url: '/api/tracker', headers: { token } })).order;
 
-    expect(runAdmin(s.db, 'advance', ['1'])).toBe('Order #1 is now "Cooking".');
+    expect(await runAdmin(s.db, 'advance', ['1'])).toBe('Order #1 is now "Cooking".');
     expect(await tracked()).toMatchObject({
       order_status_id: 2,
       order_status: { name: 'Cooking' },
     });
-    expect(runAdmin(s.db, 'advance', ['1'])).toBe('Order #1 is now "Delivered" and finished.');
+    expect(await runAdmin(s.db, 'advance', ['1'])).toBe(
+      'Order #1 is now "Delivered" and finished.',
+    );
     expect(await tracked()).toBeNull();
-    expect(runAdmin(s.db, 'advance', ['1'])).toMatch(/already finished/);
-    expect(runAdmin(s.db, 'orders', [])).toMatch(/#1 .*Delivered +finished/);
+    expect(await runAdmin(s.db, 'advance', ['1'])).toMatch(/already finished/);
+    expect(await runAdmin(s.db, 'orders', [])).toMatch(/#1 .*Delivered +finished/);
   });
 
   it('sets settings, credit and points that the API shows at once', async () => {
-    runAdmin(s.db, 'set', ['currency_format', '$:value']);
-    runAdmin(s.db, 'set', ['signup_required', '1']);
+    await runAdmin(s.db, 'set', ['currency_format', '$:value']);
+    await runAdmin(s.db, 'set', ['signup_required', '1']);
     const settings = body(await s.app.inject({ url: '/api/settings' })).settings;
     expect(settings).toMatchObject({ currency_format: '$:value', signup_required: 1 });
-    runAdmin(s.db, 'credit', ['other@zestavo.test', '7.25']);
-    runAdmin(s.db, 'points', ['other@zestavo.test', '12']);
+    await runAdmin(s.db, 'credit', ['other@zestavo.test', '7.25']);
+    await runAdmin(s.db, 'points', ['other@zestavo.test', '12']);
     const token = await s.login('other@zestavo.test');
     const me = body(await s.app.inject({ url: '/api/me', headers: { token } }));
     expect(me).toMatchObject({ loyalty_reward: 7.25, loyalty_points: 12 });
@@ -50,7 +52,7 @@ describe('admin commands', () => {
     ['credit', ['other@zestavo.test', '-1']],
     ['points', ['other@zestavo.test', '1.5']],
     ['launch', []],
-  ])('refuses %s %j with a message', (command, args) => {
-    expect(() => runAdmin(s.db, command, args)).toThrow(AdminError);
+  ])('refuses %s %j with a message', async (command, args) => {
+    await expect(runAdmin(s.db, command, args)).rejects.toThrow(AdminError);
   });
 });

@@ -42,7 +42,7 @@ describe('answers', () => {
   beforeAll(async () => {
     s = await startServer();
     // Kept by the database but unknown to the protocol: it must never be sent.
-    s.db.prepare("INSERT INTO settings (key, value) VALUES ('secret_key', '\"sk_live\"')").run();
+    await s.db.run("INSERT INTO settings (key, value) VALUES ('secret_key', '\"sk_live\"')");
     token = await s.login();
   });
   afterAll(() => s.close());

@@ -2,7 +2,6 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { body, deliveryOrder, line, P, PASSWORD, startServer, type TestServer } from './helpers.js';
 
@@ -165,9 +164,9 @@ describe('switching settings without code', () => {
     const before = body(await s.app.inject({ url: '/api/settings' }));
     expect((before.categories as unknown[]).length).toBe(5);
     // The admin command runs in its own process with its own connection.
-    const other = new Database(s.db.name);
-    other.prepare("UPDATE settings SET value = '0' WHERE key = 'multiple_restaurants'").run();
-    other.close();
+    const other = await s.openAnother();
+    await other.run("UPDATE settings SET value = '0' WHERE key = 'multiple_restaurants'");
+    await other.close();
     const after = body(await s.app.inject({ url: '/api/settings' }));
     expect((after.settings as Record<string, unknown>).multiple_restaurants).toBe(0);
     expect((after.categories as { restaurant_id: number }[]).map((c) => c.restaurant_id)).toEqual([
@@ -309,9 +308,9 @@ describe('the token header', () => {
       url: '/api/push_token_cust',
       payload: { push_token: 'p2' },
     });
-    const rows = s.db
-      .prepare('SELECT push_token, customer_id FROM push_tokens ORDER BY push_token')
-      .all();
+    const rows = await s.db.all(
+      'SELECT push_token, customer_id FROM push_tokens ORDER BY push_token',
+    );
     expect(rows).toEqual(
       expect.arrayContaining([
         { push_token: 'p1', customer_id: 1 },
@@ -388,13 +387,13 @@ describe('accounts', () => {
     expect(answer.token).toMatch(/^[0-9a-f]{64}$/);
     const me = await s.app.inject({ url: '/api/me', headers: { token: String(answer.token) } });
     expect(body(me).email).toBe('ann@zestavo.test');
-    const stored = s.db.prepare('SELECT token_hash FROM login_tokens').all() as {
+    const stored = (await s.db.all('SELECT token_hash FROM login_tokens')) as {
       token_hash: string;
     }[];
     expect(stored.map((r) => r.token_hash)).not.toContain(answer.token);
-    const hash = s.db
-      .prepare("SELECT password_hash FROM customers WHERE email = 'ann@zestavo.test'")
-      .get() as { password_hash: string };
+    const hash = (await s.db.get(
+      "SELECT password_hash FROM customers WHERE email = 'ann@zestavo.test'",
+    )) as { password_hash: string };
     expect(hash.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   });
 
@@ -468,7 +467,7 @@ describe('accounts', () => {
       success: true,
       customer: { id: 1, name: 'Robin Renamed', phone: '777', city_id: 2 },
     });
-    const other = s.db.prepare('SELECT name, phone FROM customers WHERE id = 2').get();
+    const other = await s.db.get('SELECT name, phone FROM customers WHERE id = 2');
     expect(other).toEqual({ name: 'Sam', phone: '556' });
   });
 
@@ -490,7 +489,7 @@ describe('accounts', () => {
     [{ city_id: 77 }, ['The chosen city does not exist']],
   ])('refuses the profile change %j', async (change, errors) => {
     const token = await s.login();
-    const before = s.db.prepare('SELECT * FROM customers WHERE id = 1').get();
+    const before = await s.db.get('SELECT * FROM customers WHERE id = 1');
     const res = await s.app.inject({
       method: 'PUT',
       url: '/api/customers/1',
@@ -505,7 +504,7 @@ describe('accounts', () => {
       },
     });
     expect(body(res)).toEqual({ success: false, errors });
-    expect(s.db.prepare('SELECT * FROM customers WHERE id = 1').get()).toEqual(before);
+    expect(await s.db.get('SELECT * FROM customers WHERE id = 1')).toEqual(before);
   });
 
   it('changes the password only when both fields agree, and signs out other devices', async () => {

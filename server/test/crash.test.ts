@@ -1,78 +1,31 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { packageDir } from '../src/config.js';
-import { pickupOrder } from './helpers.js';
+import { freshDatabase, pickupOrder, TEST_DATABASE_URL } from './helpers.js';
+import { startServerProcess, type ServerProcess } from './processes.js';
 
 const CLIENTS = 32;
 const KILLS = 5;
 const ORDERS_AFTER_LAST_KILL = 100;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const database = TEST_DATABASE_URL === undefined ? 'SQLite' : 'PostgreSQL';
 
-/** Starts the real server process and resolves once it says it is listening. */
-function startProcess(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-      cwd: packageDir,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('Zestavo is running at')) resolve(child);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) =>
-      reject(new Error(`server exited (${String(code)}) before listening: ${out}`)),
-    );
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
-
-describe('crash safety', () => {
+describe.each([1, 4])(`crash safety with %i process(es) on ${database}`, (workers) => {
   const dir = mkdtempSync(join(tmpdir(), 'zestavo-crash-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it(
     'keeps every acknowledged order exactly once across SIGKILLs',
-    { timeout: 90_000 },
+    { timeout: 120_000 },
     async () => {
-      const port = await freePort();
-      const databasePath = join(dir, 'crash.db');
-      const env = {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_PATH: databasePath,
-        LOG_LEVEL: 'silent',
-        DEMO_MODE: '0',
-        CLIENT_DIR: join(dir, 'none'),
-      };
+      const fresh = await freshDatabase(dir);
+      // The server makes the tables and seeds the demo business itself.
+      await fresh.db.close();
+      const start = (port?: number) => startServerProcess(fresh.env, { workers, port });
 
-      let server = await startProcess(env);
+      let server: ServerProcess = await start();
+      const { port } = server;
       // Clients that fail wait on this promise; it is replaced while the server is down.
       let up: Promise<void> = Promise.resolve();
       let stopping = false;
@@ -143,47 +96,40 @@ describe('crash safety', () => {
         await untilAcks(ackCount + 10 + Math.floor(Math.random() * 60));
         let reopen: () => void = () => undefined;
         up = new Promise((resolve) => (reopen = resolve));
-        server.kill('SIGKILL');
-        await exited(server);
-        server = await startProcess(env);
+        await server.crash();
+        server = await start(port);
         reopen();
       }
       await untilAcks(ackCount + ORDERS_AFTER_LAST_KILL);
       stopping = true;
       await Promise.all(clients);
-      server.kill('SIGTERM');
-      await exited(server);
+      await server.stop();
 
-      const db = new Database(databasePath, { readonly: true });
+      const db = await fresh.openAnother();
       try {
-        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-        const keys = new Map(
-          db
-            .prepare<[], { key: string; order_id: number }>(
-              'SELECT key, order_id FROM idempotency_keys',
-            )
-            .all()
-            .map((row) => [row.key, row.order_id]),
+        if (db.dialect === 'sqlite') {
+          expect(await db.get('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+        }
+        const rows = await db.all<{ key: string; order_id: number }>(
+          'SELECT key, order_id FROM idempotency_keys',
         );
+        const keys = new Map(rows.map((row) => [row.key, row.order_id]));
         for (const [key, id] of acknowledged) expect(keys.get(key), key).toBe(id);
-        const orders = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orders').get()?.n;
+        const orders = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))?.n;
         // Every order came with a key, so one key per order means no order was made twice.
         expect(orders).toBe(keys.size);
         expect(orders).toBeGreaterThanOrEqual(acknowledged.size);
-        const orphans = db
-          .prepare<[], { n: number }>(
-            'SELECT COUNT(*) AS n FROM order_lines WHERE order_id NOT IN (SELECT id FROM orders)',
-          )
-          .get()?.n;
-        expect(orphans).toBe(0);
-        const incomplete = db
-          .prepare<[], { n: number }>(
-            'SELECT COUNT(*) AS n FROM orders o WHERE (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) <> 2',
-          )
-          .get()?.n;
-        expect(incomplete).toBe(0);
+        const orphans = await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM order_lines WHERE order_id NOT IN (SELECT id FROM orders)',
+        );
+        expect(orphans?.n).toBe(0);
+        const incomplete = await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM orders o WHERE (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) <> 2',
+        );
+        expect(incomplete?.n).toBe(0);
       } finally {
-        db.close();
+        await db.close();
+        await fresh.drop();
       }
       expect(acknowledged.size).toBeGreaterThan(KILLS * 10);
       // The kills landed while requests were in flight, so retries met the stored answers.

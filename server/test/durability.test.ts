@@ -38,33 +38,29 @@ describe('nothing lost, nothing spent twice', () => {
       code.filter((r) => body(r).success !== true).map((r) => JSON.stringify(body(r).errors)),
     );
     expect([...refusals]).toEqual([JSON.stringify(['The promo code has been used up'])]);
-    expect(s.db.prepare('SELECT loyalty_reward FROM customers WHERE id = 1').get()).toEqual({
+    expect(await s.db.get('SELECT loyalty_reward FROM customers WHERE id = 1')).toEqual({
       loyalty_reward: 2.5,
     });
-    expect(s.db.prepare("SELECT used_count FROM promo_codes WHERE code = 'ONCE'").get()).toEqual({
+    expect(await s.db.get("SELECT used_count FROM promo_codes WHERE code = 'ONCE'")).toEqual({
       used_count: 1,
     });
-    expect(count(s.db, 'orders')).toBe(3);
+    expect(await count(s.db, 'orders')).toBe(3);
   });
 
   it('leaves code uses, card tokens, credit and orders untouched when an order is refused', async () => {
     const token = await s.login();
-    s.db
-      .prepare(
-        "INSERT INTO card_tokens (id, last4, brand, exp_month, exp_year, created_at) VALUES ('tok_x', '4242', 'Visa', 1, 2030, 'now')",
-      )
-      .run();
-    const snapshot = () => ({
-      customer: s.db
-        .prepare('SELECT loyalty_points, loyalty_reward FROM customers WHERE id = 1')
-        .get(),
-      codes: s.db.prepare('SELECT code, used_count FROM promo_codes ORDER BY id').all(),
-      card: s.db.prepare('SELECT used_at FROM card_tokens').all(),
-      orders: count(s.db, 'orders'),
-      lines: count(s.db, 'order_lines'),
-      keys: count(s.db, 'idempotency_keys'),
+    await s.db.run(
+      "INSERT INTO card_tokens (id, last4, brand, exp_month, exp_year, created_at) VALUES ('tok_x', '4242', 'Visa', 1, 2030, 'now')",
+    );
+    const snapshot = async () => ({
+      customer: await s.db.get('SELECT loyalty_points, loyalty_reward FROM customers WHERE id = 1'),
+      codes: await s.db.all('SELECT code, used_count FROM promo_codes ORDER BY id'),
+      card: await s.db.all('SELECT used_at FROM card_tokens'),
+      orders: await count(s.db, 'orders'),
+      lines: await count(s.db, 'order_lines'),
+      keys: await count(s.db, 'idempotency_keys'),
     });
-    const before = snapshot();
+    const before = await snapshot();
     // Valid code, valid card token and valid credit, but the last line is of another restaurant.
     const res = await order(
       token,
@@ -81,7 +77,7 @@ describe('nothing lost, nothing spent twice', () => {
       success: false,
       errors: ['All products of an order must come from one restaurant'],
     });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('makes one order of the same Idempotency-Key sent 20 times', async () => {
@@ -93,8 +89,8 @@ describe('nothing lost, nothing spent twice', () => {
     const texts = new Set(answers.map((r) => r.body));
     expect(texts.size).toBe(1);
     expect(JSON.parse([...texts][0] ?? '{}')).toMatchObject({ success: true });
-    expect(count(s.db, 'orders')).toBe(1);
-    expect(s.db.prepare('SELECT loyalty_reward FROM customers WHERE id = 1').get()).toEqual({
+    expect(await count(s.db, 'orders')).toBe(1);
+    expect(await s.db.get('SELECT loyalty_reward FROM customers WHERE id = 1')).toEqual({
       loyalty_reward: 11.5,
     });
 
@@ -103,7 +99,7 @@ describe('nothing lost, nothing spent twice', () => {
     expect(body(guest).success).toBe(true);
     const fresh = await order(token, payload, 'key-2');
     expect(body(fresh).success).toBe(true);
-    expect(count(s.db, 'orders')).toBe(3);
+    expect(await count(s.db, 'orders')).toBe(3);
   });
 
   it('answers 422 to a key used again with another order, and never hands one guest’s order to another', async () => {
@@ -132,12 +128,12 @@ describe('nothing lost, nothing spent twice', () => {
       'shared-key',
     );
     expect(again.body).toBe(first.body);
-    expect(count(s.db, 'orders')).toBe(1);
+    expect(await count(s.db, 'orders')).toBe(1);
   });
 
   it('replays a key stored before requests were fingerprinted', async () => {
     const first = await order(undefined, deliveryOrder(), 'old-key');
-    s.db.prepare('UPDATE idempotency_keys SET fingerprint = NULL').run();
+    await s.db.run('UPDATE idempotency_keys SET fingerprint = NULL');
     const again = await order(undefined, deliveryOrder({ comment: 'changed' }), 'old-key');
     expect(again.body).toBe(first.body);
   });

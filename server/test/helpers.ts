@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
+import { randomBytes } from 'node:crypto';
 import { migrate, openDatabase, type Db } from '../src/db/handle.js';
+import { openPostgres } from '../src/db/postgres.js';
 import { seedDatabase, type SeedData } from '../src/seed/index.js';
 import type { SeedSettings } from '../src/seed/types.js';
 
@@ -175,9 +177,61 @@ export interface TestServer {
   app: FastifyInstance;
   db: Db;
   dir: string;
+  /** A second connection to the same data, as another process would hold. */
+  openAnother(): Promise<Db>;
+  /** The environment a server or admin process needs to open the same data. */
+  env: Record<string, string>;
   /** Logs in and returns the token. */
   login(email?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * The server tests run on SQLite, and on PostgreSQL too when `TEST_DATABASE_URL` names a
+ * server (`npm test` starts a throwaway one when PostgreSQL is installed). Each test database
+ * there is a schema of its own, dropped at the end.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || undefined;
+
+export interface TestDatabase {
+  db: Db;
+  /** The environment a server process needs to open the same data. */
+  env: Record<string, string>;
+  openAnother(): Promise<Db>;
+  /** Closes it and drops what it held. */
+  drop(): Promise<void>;
+}
+
+/** A fresh, empty database: a file in `dir`, or a new schema on the PostgreSQL under test. */
+export async function freshDatabase(dir: string): Promise<TestDatabase> {
+  if (TEST_DATABASE_URL === undefined) {
+    const path = join(dir, 'test.db');
+    const db = openDatabase(path);
+    return {
+      db,
+      env: { DATABASE_PATH: path },
+      openAnother: async () => openDatabase(path),
+      drop: () => db.close(),
+    };
+  }
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = await openPostgres({ url: TEST_DATABASE_URL, poolSize: 1 });
+  await admin.exec(`CREATE SCHEMA ${schema}`);
+  await admin.close();
+  const db = await openPostgres({ url: TEST_DATABASE_URL, schema, poolSize: 10 });
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    db,
+    env: { DATABASE_URL: url.toString() },
+    openAnother: () => openPostgres({ url: TEST_DATABASE_URL, schema, poolSize: 1 }),
+    async drop() {
+      await db.close();
+      const cleaner = await openPostgres({ url: TEST_DATABASE_URL, poolSize: 1 });
+      await cleaner.exec(`DROP SCHEMA ${schema} CASCADE`);
+      await cleaner.close();
+    },
+  };
 }
 
 export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -201,8 +255,9 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'zestavo-test-'));
   const config = testConfig(dir, options.config);
-  const db = openDatabase(config.databasePath);
-  migrate(db);
+  const fresh = await freshDatabase(dir);
+  const { db } = fresh;
+  await migrate(db);
   await seedDatabase(db, options.data ?? fixture(options.settings), { customerPassword: PASSWORD });
   const app = await buildServer(config, { db });
   await app.ready();
@@ -210,6 +265,8 @@ export async function startServer(
     app,
     db,
     dir,
+    openAnother: fresh.openAnother,
+    env: fresh.env,
     async login(email = 'demo@zestavo.test') {
       const res = await app.inject({
         method: 'POST',
@@ -222,7 +279,7 @@ export async function startServer(
     },
     async close() {
       await app.close();
-      db.close();
+      await fresh.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -289,6 +346,9 @@ export function body(res: { json: <T>() => T }): Record<string, unknown> {
   return res.json<Record<string, unknown>>();
 }
 
-export function count(db: Db, table: 'orders' | 'order_lines' | 'idempotency_keys'): number {
-  return db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0;
+export async function count(
+  db: Db,
+  table: 'orders' | 'order_lines' | 'idempotency_keys',
+): Promise<number> {
+  return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0;
 }

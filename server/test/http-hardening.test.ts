@@ -139,29 +139,24 @@ describe('headers every answer carries', () => {
 });
 
 describe('answers cache', () => {
-  it('stays within its budget, dropping the least recently used answer first', () => {
+  it('stays within its budget, dropping the least recently used answer first', async () => {
     const s = openDatabase(':memory:');
-    migrate(s);
+    await migrate(s);
     const cache = createAnswerCache(s, 100);
     const builds: string[] = [];
     const get = (key: string) =>
-      cache.text(key, () => {
+      cache.text(key, async () => {
         builds.push(key);
         return 'x'.repeat(20);
       });
-    get('a');
-    get('b');
-    get('c');
-    get('a');
-    get('d');
-    get('e');
+    for (const key of ['a', 'b', 'c', 'a', 'd', 'e']) await get(key);
     expect(cache.held()).toBeLessThanOrEqual(100);
-    get('a');
-    get('b');
+    await get('a');
+    await get('b');
     expect(builds).toEqual(['a', 'b', 'c', 'd', 'e', 'b']);
-    cache.text('huge', () => 'y'.repeat(200));
+    await cache.text('huge', async () => 'y'.repeat(200));
     expect(cache.held()).toBeLessThanOrEqual(100);
-    s.close();
+    await s.close();
   });
 
   it('keeps one copy of an answer whatever Host the requests name, and none of the Host in it', async () => {
@@ -214,6 +209,10 @@ describe('settings and start-up', () => {
     { ORDER_MAX_AMOUNT: '1e9' },
     { ORDER_MAX_LINES: '5000' },
     { TOKEN_IDLE_HOURS: '0' },
+    { WORKERS: '0' },
+    { WORKERS: '2.5' },
+    { DATABASE_URL: 'mysql://db.example/zestavo' },
+    { DATABASE_POOL_SIZE: '0' },
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -123,15 +123,17 @@ describe('opening hours and ordering for later', () => {
   });
 
   it('an admin sets and clears a restaurant’s hours, which the next answer shows', async () => {
-    expect(runAdmin(s.db, 'hours', ['3', 'Mon-Sun 00:00-24:00'])).toMatch(/^Third \(#3\): mon/);
+    expect(await runAdmin(s.db, 'hours', ['3', 'Mon-Sun 00:00-24:00'])).toMatch(
+      /^Third \(#3\): mon/,
+    );
     expect(await order(hillPickup())).toMatchObject({ success: true });
-    runAdmin(s.db, 'hours', ['3', 'none']);
+    await runAdmin(s.db, 'hours', ['3', 'none']);
     const list = (await s.app.inject({ url: '/api/restaurants' })).json<
       Array<Record<string, unknown>>
     >();
     expect(list[2]).not.toHaveProperty('opening_hours');
-    expect(runAdmin(s.db, 'hours', [])).toMatch(/#3 {2}Third: no opening hours/);
-    runAdmin(s.db, 'hours', ['3', '[{"day":3,"open":"12:00","close":"14:00"}]']);
+    expect(await runAdmin(s.db, 'hours', [])).toMatch(/#3 {2}Third: no opening hours/);
+    await runAdmin(s.db, 'hours', ['3', '[{"day":3,"open":"12:00","close":"14:00"}]']);
     expect(await order(hillPickup())).toMatchObject({ success: false });
   });
 
@@ -141,8 +143,8 @@ describe('opening hours and ordering for later', () => {
     ['hours', ['3', 'Someday 10:00-22:00']],
     ['hours', ['3', '[{"day":7,"open":"10:00","close":"22:00"}]']],
     ['set', ['time_zone', 'Mars/Olympus']],
-  ])('refuses %s %j with a message', (command, args) => {
-    expect(() => runAdmin(s.db, command, args)).toThrow(AdminError);
+  ])('refuses %s %j with a message', async (command, args) => {
+    await expect(runAdmin(s.db, command, args)).rejects.toThrow(AdminError);
   });
 });
 

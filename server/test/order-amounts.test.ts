@@ -112,13 +112,13 @@ describe('recorded amounts follow the shared pricing rule', () => {
     token = await s.login();
   });
   afterAll(() => s.close());
-  beforeEach(() => {
-    s.db.prepare('UPDATE customers SET loyalty_reward = 50 WHERE id = 1').run();
-    s.db.prepare('UPDATE products SET price = 10.5 WHERE id = ?').run(PASTA.id);
+  beforeEach(async () => {
+    await s.db.run('UPDATE customers SET loyalty_reward = 50 WHERE id = 1');
+    await s.db.run('UPDATE products SET price = 10.5 WHERE id = ?', [PASTA.id]);
   });
 
-  function setTaxIncluded(on: boolean): void {
-    s.db.prepare("UPDATE settings SET value = ? WHERE key = 'tax_included'").run(on ? '1' : '0');
+  async function setTaxIncluded(on: boolean): Promise<void> {
+    await s.db.run("UPDATE settings SET value = ? WHERE key = 'tax_included'", [on ? '1' : '0']);
   }
 
   function place(order: Record<string, unknown>) {
@@ -128,7 +128,7 @@ describe('recorded amounts follow the shared pricing rule', () => {
   }
 
   it.each(mixes)('$mix', async ({ items, taxIncluded, order, promoPrice, credit }) => {
-    setTaxIncluded(taxIncluded);
+    await setTaxIncluded(taxIncluded);
     const input: PricingInput = {
       lines: items.map(([item, n]) => ({ price: item.price, count: n, taxValue: item.taxValue })),
       taxIncluded,
@@ -166,9 +166,9 @@ describe('recorded amounts follow the shared pricing rule', () => {
     });
     expect(recordedAmountToPay(recorded)).toBe(expected.amountToPay);
     expect(
-      s.db
-        .prepare('SELECT full_price, discount_price, loyalty_spent FROM orders WHERE id = ?')
-        .get(recorded['id']),
+      await s.db.get('SELECT full_price, discount_price, loyalty_spent FROM orders WHERE id = ?', [
+        recorded['id'] as number,
+      ]),
     ).toEqual({
       full_price: expected.orderPrice,
       discount_price: expected.discountedPrice,
@@ -177,12 +177,12 @@ describe('recorded amounts follow the shared pricing rule', () => {
   });
 
   it('refuses an order whose price changed since it was shown, naming the new amount', async () => {
-    setTaxIncluded(true);
+    await setTaxIncluded(true);
     const order = deliveryOrder({ products: [line(PASTA.id, 2)], code: 'PCT10' });
     // 21.00 − 10 % + 2.50 delivery was shown; the dish now costs 11.00: 22.00 − 10 % + 2.50.
-    s.db.prepare('UPDATE products SET price = 11 WHERE id = ?').run(PASTA.id);
-    const before = count(s.db, 'orders');
-    const uses = s.db.prepare("SELECT used_count FROM promo_codes WHERE code = 'PCT10'").get();
+    await s.db.run('UPDATE products SET price = 11 WHERE id = ?', [PASTA.id]);
+    const before = await count(s.db, 'orders');
+    const uses = await s.db.get("SELECT used_count FROM promo_codes WHERE code = 'PCT10'");
 
     const refused = await place({ ...order, expected_total: 21.4 });
     expect(refused).toEqual({
@@ -192,10 +192,8 @@ describe('recorded amounts follow the shared pricing rule', () => {
       ],
       amount_to_pay: 22.3,
     });
-    expect(count(s.db, 'orders')).toBe(before);
-    expect(s.db.prepare("SELECT used_count FROM promo_codes WHERE code = 'PCT10'").get()).toEqual(
-      uses,
-    );
+    expect(await count(s.db, 'orders')).toBe(before);
+    expect(await s.db.get("SELECT used_count FROM promo_codes WHERE code = 'PCT10'")).toEqual(uses);
 
     expect(await place({ ...order, expected_total: '22.30' })).toMatchObject({ success: true });
   });
@@ -212,7 +210,7 @@ describe('recorded amounts follow the shared pricing rule', () => {
       { success: false, errors: ['The expected total must be an amount'] },
     ],
   ])('expected total: %s', async (_case, expected_total, outcome) => {
-    setTaxIncluded(false);
+    await setTaxIncluded(false);
     // 19.99 − 1.59 credit = 18.40; + 7 % of 19.99 = 1.40; + 2.50 delivery = 22.30.
     const order = deliveryOrder({ products: [line(NINETEEN.id)], loyalty: 1.59, expected_total });
     expect(await place(order)).toMatchObject(outcome);

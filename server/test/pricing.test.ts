@@ -175,26 +175,24 @@ describe('order pricing', () => {
   let token: string;
   beforeAll(async () => {
     s = await startServer();
-    s.db.prepare('UPDATE products SET active = 0 WHERE id = ?').run(P.gone);
+    await s.db.run('UPDATE products SET active = 0 WHERE id = ?', [P.gone]);
     token = await s.login();
   });
   afterAll(() => s.close());
-  beforeEach(() => {
-    s.db
-      .prepare('UPDATE customers SET loyalty_reward = 12.5, loyalty_points = 40 WHERE id = 1')
-      .run();
-    s.db.prepare("UPDATE settings SET value = '0' WHERE key = 'tax_included'").run();
+  beforeEach(async () => {
+    await s.db.run('UPDATE customers SET loyalty_reward = 12.5, loyalty_points = 40 WHERE id = 1');
+    await s.db.run("UPDATE settings SET value = '0' WHERE key = 'tax_included'");
   });
 
   it.each(cases)('%s', async (_name, order, expected, settings) => {
     if (settings?.tax_included !== undefined) {
-      s.db
-        .prepare("UPDATE settings SET value = ? WHERE key = 'tax_included'")
-        .run(String(settings.tax_included));
+      await s.db.run("UPDATE settings SET value = ? WHERE key = 'tax_included'", [
+        String(settings.tax_included),
+      ]);
     }
     const before = {
-      orders: count(s.db, 'orders'),
-      customer: s.db.prepare('SELECT * FROM customers WHERE id = 1').get(),
+      orders: await count(s.db, 'orders'),
+      customer: await s.db.get('SELECT * FROM customers WHERE id = 1'),
     };
     const res = await s.app.inject({
       method: 'POST',
@@ -206,8 +204,8 @@ describe('order pricing', () => {
     const answer = body(res);
     if (Array.isArray(expected)) {
       expect(answer).toEqual({ success: false, errors: expected });
-      expect(count(s.db, 'orders')).toBe(before.orders);
-      expect(s.db.prepare('SELECT * FROM customers WHERE id = 1').get()).toEqual(before.customer);
+      expect(await count(s.db, 'orders')).toBe(before.orders);
+      expect(await s.db.get('SELECT * FROM customers WHERE id = 1')).toEqual(before.customer);
     } else {
       expect(answer.success).toBe(true);
       expect(answer.order).toMatchObject(expected);
@@ -229,9 +227,9 @@ describe('order pricing', () => {
     ['NOPE', [line(P.ten)], { success: false, code: 404 }, 0],
     ['', [line(P.ten)], { success: false, code: 404 }, 0],
   ])('promo check %s, case %#', async (code, products, expected, taxIncluded) => {
-    s.db
-      .prepare("UPDATE settings SET value = ? WHERE key = 'tax_included'")
-      .run(String(taxIncluded));
+    await s.db.run("UPDATE settings SET value = ? WHERE key = 'tax_included'", [
+      String(taxIncluded),
+    ]);
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/promo_codes/validate',
@@ -252,11 +250,11 @@ describe('order pricing', () => {
     const me = async () => body(await s.app.inject({ url: '/api/me', headers: { token } }));
     expect(await me()).toMatchObject({ loyalty_points: 40, loyalty_reward: 10 });
     const id = String((body(res).order as { id: number }).id);
-    runAdmin(s.db, 'advance', [id]);
+    await runAdmin(s.db, 'advance', [id]);
     expect(await me()).toMatchObject({ loyalty_points: 40, loyalty_reward: 10 });
-    runAdmin(s.db, 'advance', [id]);
+    await runAdmin(s.db, 'advance', [id]);
     expect(await me()).toMatchObject({ loyalty_points: 0, loyalty_reward: 15 });
-    expect(runAdmin(s.db, 'advance', [id])).toMatch(/already finished/);
+    expect(await runAdmin(s.db, 'advance', [id])).toMatch(/already finished/);
     expect(await me()).toMatchObject({ loyalty_points: 0, loyalty_reward: 15 });
   });
 
@@ -273,9 +271,9 @@ describe('order pricing', () => {
       payload: deliveryOrder({ customer_id: 1 }),
     });
     expect(body(accepted).success).toBe(true);
-    const row = s.db
-      .prepare('SELECT customer_id FROM orders WHERE id = ?')
-      .get((body(accepted).order as { id: number }).id);
+    const row = await s.db.get('SELECT customer_id FROM orders WHERE id = ?', [
+      (body(accepted).order as { id: number }).id,
+    ]);
     expect(row).toEqual({ customer_id: null });
   });
 

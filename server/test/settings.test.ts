@@ -14,9 +14,9 @@ describe('the settings road', () => {
   });
   afterEach(() => s.close());
 
-  const storedRows = () => s.db.prepare('SELECT key, value FROM settings ORDER BY key').all();
-  const store = (key: string, json: string) =>
-    s.db.prepare('UPDATE settings SET value = ? WHERE key = ?').run(json, key);
+  const storedRows = async () => await s.db.all('SELECT key, value FROM settings ORDER BY key');
+  const store = async (key: string, json: string) =>
+    await s.db.run('UPDATE settings SET value = ? WHERE key = ?', [json, key]);
   const served = async () =>
     body(await s.app.inject({ url: '/api/settings' })).settings as Record<string, unknown>;
 
@@ -28,10 +28,10 @@ describe('the settings road', () => {
     ['products_layout', 'two', /products_layout takes a number/],
     ['loyalty_reward_amount', '{"amount":5}', /loyalty_reward_amount takes a number/],
     ['currency_fromat', ':value €', /There is no setting "currency_fromat".*currency_format/],
-  ])('refuses set %s %s, naming what it takes, and stores nothing', (key, value, message) => {
-    const before = storedRows();
-    expect(() => runAdmin(s.db, 'set', [key, value])).toThrow(message);
-    expect(storedRows()).toEqual(before);
+  ])('refuses set %s %s, naming what it takes, and stores nothing', async (key, value, message) => {
+    const before = await storedRows();
+    await expect(runAdmin(s.db, 'set', [key, value])).rejects.toThrow(message);
+    expect(await storedRows()).toEqual(before);
   });
 
   it.each([
@@ -46,31 +46,31 @@ describe('the settings road', () => {
     ['pushwoosh_id', '"12345"', '12345'],
     ['contact_us', '""', ''],
   ])('stores set %s %s and serves it as %j', async (key, text, value) => {
-    runAdmin(s.db, 'set', [key, text]);
+    await runAdmin(s.db, 'set', [key, text]);
     expect((await served())[key]).toStrictEqual(value);
   });
 
-  it('ends the command line with the message and a failing exit, storing nothing', () => {
-    const before = storedRows();
+  it('ends the command line with the message and a failing exit, storing nothing', async () => {
+    const before = await storedRows();
     const run = spawnSync(
       process.execPath,
       ['--import', 'tsx', 'src/main.ts', 'admin', 'set', 'currency_format', '5'],
       {
         cwd: serverDir,
-        env: { ...process.env, DATABASE_PATH: join(s.dir, 'test.db') },
+        env: { ...process.env, ...s.env },
         encoding: 'utf8',
       },
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/^currency_format takes a text, not 5\./);
     expect(run.stderr).not.toMatch(/\n\s+at /);
-    expect(storedRows()).toEqual(before);
+    expect(await storedRows()).toEqual(before);
   });
 
   it('serves the default in place of a wrong-typed value in the database', async () => {
-    store('currency_format', '5');
-    store('date_format_app', '["dd"]');
-    store('signup_required', '"yes"');
+    await store('currency_format', '5');
+    await store('date_format_app', '["dd"]');
+    await store('signup_required', '"yes"');
     expect(await served()).toMatchObject({
       currency_format: ':value',
       date_format_app: 'dd.MM.yyyy',
@@ -81,7 +81,7 @@ describe('the settings road', () => {
 
   it('prices orders by the value it serves for a wrong-typed tax setting', async () => {
     // Read raw, [1] would count as on (prices include tax); its default, 0, adds the tax.
-    store('tax_included', '[1]');
+    await store('tax_included', '[1]');
     expect((await served()).tax_included).toBe(0);
     const order = await s.app.inject({
       method: 'POST',
@@ -93,9 +93,9 @@ describe('the settings road', () => {
 
   it('sends a setting changed in the database on the next request', async () => {
     expect((await served()).currency_format).toBe(':value €');
-    runAdmin(s.db, 'set', ['currency_format', '$:value']);
+    await runAdmin(s.db, 'set', ['currency_format', '$:value']);
     expect((await served()).currency_format).toBe('$:value');
-    store('currency_format', '5');
+    await store('currency_format', '5');
     expect((await served()).currency_format).toBe(':value');
   });
 });

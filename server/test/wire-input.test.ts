@@ -274,7 +274,7 @@ describe('strict reading of every route', () => {
   });
 
   it('stores nothing from refused input and keeps answering', async () => {
-    expect(count(s.db, 'orders')).toBe(0);
+    expect(await count(s.db, 'orders')).toBe(0);
     expect((await s.app.inject({ url: '/api/settings' })).statusCode).toBe(200);
   });
 
@@ -373,7 +373,7 @@ describe('order limits', () => {
       payload: deliveryOrder({ products }),
     });
     expect(body(res)).toEqual({ success: false, errors });
-    expect(count(s.db, 'orders')).toBe(0);
+    expect(await count(s.db, 'orders')).toBe(0);
   });
 
   it('accepts an order at the limits: two lines, five of one dish, 27.50 with delivery', async () => {

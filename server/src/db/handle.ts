@@ -1,41 +1,38 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { packageDir } from '../config.js';
+import {
+  LIST_TABLES,
+  migrationDialect,
+  migrationFor,
+  POSTGRES_COUNTER,
+  POSTGRES_PREPARE,
+  POSTGRES_UNCOUNTED,
+  POSTGRES_UNTRIGGERED,
+  postgresCounterTrigger,
+  quoteName,
+} from './dialect.js';
+import { openPostgres } from './postgres.js';
+import type { Db, Dialect } from './sql.js';
+import { openSqlite } from './sqlite.js';
+
+export type { Db, Runner } from './sql.js';
+export { DatabaseOpenError } from './sql.js';
+export { openSqlite as openDatabase } from './sqlite.js';
 
 /** SQL files live beside the sources; dist/ reads them from there too. */
 const migrationsDir = resolve(packageDir, 'src/db/migrations');
 
-export type Db = Database.Database;
-
-/** The database file cannot be opened or written; the message names the file. */
-export class DatabaseOpenError extends Error {}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Opens the database for the server: WAL, full sync so an acknowledged order survives a crash. */
-export function openDatabase(path: string): Db {
-  let db: Db | undefined;
-  try {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    db = new Database(path);
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    // A write now, so a read-only file or folder is told at start-up, not at the first order.
-    const version = Number(db.pragma('user_version', { simple: true }));
-    db.pragma(`user_version = ${version}`);
-    return db;
-  } catch (error) {
-    db?.close();
-    throw new DatabaseOpenError(
-      `The database ${path} cannot be opened for writing: ${reason(error)}. ` +
-        'Check that the file and its folder exist and are writable, or set DATABASE_PATH to another file.',
-    );
+/** The configured database: PostgreSQL at `databaseUrl`, else the SQLite file. */
+export async function connect(config: {
+  databaseUrl?: string | undefined;
+  databasePath: string;
+  databasePoolSize?: number;
+}): Promise<Db> {
+  if (config.databaseUrl !== undefined) {
+    return openPostgres({ url: config.databaseUrl, poolSize: config.databasePoolSize });
   }
+  return openSqlite(config.databasePath);
 }
 
 interface Migration {
@@ -44,56 +41,86 @@ interface Migration {
   sql: string;
 }
 
-function listMigrations(): Migration[] {
+function listMigrations(dialect: Dialect): Migration[] {
   return readdirSync(migrationsDir)
-    .filter((file) => /^\d+_.+\.sql$/.test(file))
+    .filter((file) => {
+      const kind = migrationDialect(file);
+      return kind === 'both' || kind === dialect;
+    })
     .sort()
     .map((file) => ({
       version: parseInt(file, 10),
       name: file,
-      sql: readFileSync(resolve(migrationsDir, file), 'utf8'),
+      sql: migrationFor(
+        migrationDialect(file) === 'both' ? dialect : 'sqlite',
+        readFileSync(resolve(migrationsDir, file), 'utf8'),
+      ),
     }));
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction. */
-export function migrate(db: Db): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
-  const applied = new Set(
-    db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => row.version),
-  );
-  const record = db.prepare<[number, string, string]>(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+/**
+ * Applies the migrations not yet recorded, each in its own transaction. Several processes may
+ * start at once: a migration another one applied meanwhile is skipped.
+ */
+export async function migrate(db: Db): Promise<number> {
+  if (db.dialect === 'postgres') await db.exec(POSTGRES_PREPARE);
+  await db.exec(
+    migrationFor(
+      db.dialect,
+      `CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`,
+    ),
   );
   let count = 0;
-  for (const migration of listMigrations()) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    }).immediate();
-    count += 1;
+  for (const migration of listMigrations(db.dialect)) {
+    const applied = await db.transaction(async (tx) => {
+      if (tx.dialect === 'postgres') {
+        // One process migrates at a time; the others wait, then find the work done.
+        await tx.exec('LOCK TABLE schema_migrations IN EXCLUSIVE MODE');
+      }
+      const done = await tx.get('SELECT 1 AS done FROM schema_migrations WHERE version = ?', [
+        migration.version,
+      ]);
+      if (done !== undefined) return false;
+      await tx.exec(migration.sql);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ]);
+      return true;
+    });
+    if (applied) count += 1;
+  }
+  if (db.dialect === 'postgres') {
+    await db.transaction(async (tx) => {
+      await tx.exec('LOCK TABLE schema_migrations IN EXCLUSIVE MODE');
+      await tx.exec(POSTGRES_COUNTER);
+      const tables = await tx.all<{ name: string }>(POSTGRES_UNTRIGGERED);
+      for (const { name } of tables) {
+        if (!POSTGRES_UNCOUNTED.includes(name)) await tx.exec(postgresCounterTrigger(name));
+      }
+    });
   }
   return count;
 }
 
 /** Drops every table so the schema can be built again from the migrations. */
-export function dropAll(db: Db): void {
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all();
-  db.pragma('foreign_keys = OFF');
+export async function dropAll(db: Db): Promise<void> {
+  const tables = await db.all<{ name: string }>(LIST_TABLES[db.dialect]);
+  if (tables.length === 0) return;
+  // Names come from the catalogue, not from input; identifiers cannot be parameters.
+  const names = tables.map(({ name }) => quoteName(name));
+  if (db.dialect === 'postgres') {
+    await db.exec(`DROP TABLE IF EXISTS ${names.join(', ')} CASCADE`);
+    return;
+  }
+  await db.exec('PRAGMA foreign_keys = OFF');
   try {
-    db.transaction(() => {
-      // Names come from sqlite_master, not from input; identifiers cannot be parameters.
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    }).immediate();
+    await db.transaction(async (tx) => {
+      for (const name of names) await tx.exec(`DROP TABLE IF EXISTS ${name}`);
+    });
   } finally {
-    db.pragma('foreign_keys = ON');
+    await db.exec('PRAGMA foreign_keys = ON');
   }
 }

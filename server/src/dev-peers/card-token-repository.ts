@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Runner } from '../db/sql.js';
 
 export interface CardTokenRow {
   id: string;
@@ -11,8 +11,8 @@ export interface CardTokenRow {
 
 export interface CardTokenRepository {
   /** The business's publishable key, or undefined when none is configured. */
-  publishableKey(): string | undefined;
-  insert(row: CardTokenRow): void;
+  publishableKey(): Promise<string | undefined>;
+  insert(row: CardTokenRow): Promise<void>;
 }
 
 function readJsonText(value: unknown): unknown {
@@ -24,25 +24,21 @@ function readJsonText(value: unknown): unknown {
   }
 }
 
-export function createCardTokenRepository(db: Database.Database): CardTokenRepository {
-  // Prepared on first use so that the plugin can be registered before migrations run.
-  let selectKey: Database.Statement<[string], unknown> | undefined;
-  let insertToken: Database.Statement<[CardTokenRow], unknown> | undefined;
-
+export function createCardTokenRepository(db: Runner): CardTokenRepository {
   return {
-    publishableKey() {
-      selectKey ??= db.prepare<[string], unknown>('SELECT value FROM settings WHERE key = ?');
-      const row = selectKey.get('stripe_publishable');
-      if (typeof row !== 'object' || row === null || !('value' in row)) return undefined;
-      const key = readJsonText(row.value);
+    async publishableKey() {
+      const row = await db.get<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [
+        'stripe_publishable',
+      ]);
+      const key = readJsonText(row?.value);
       return typeof key === 'string' && key !== '' ? key : undefined;
     },
-    insert(row) {
-      insertToken ??= db.prepare<[CardTokenRow], unknown>(
+    async insert(row) {
+      await db.run(
         `INSERT INTO card_tokens (id, last4, brand, exp_month, exp_year, created_at, used_at)
-         VALUES (@id, @last4, @brand, @expMonth, @expYear, @createdAt, NULL)`,
+         VALUES (?, ?, ?, ?, ?, ?, NULL)`,
+        [row.id, row.last4, row.brand, row.expMonth, row.expYear, row.createdAt],
       );
-      insertToken.run(row);
     },
   };
 }

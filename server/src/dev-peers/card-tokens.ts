@@ -107,7 +107,7 @@ export const cardTokens: FastifyPluginAsync<CardTokensOptions> = async (fastify,
             'You did not provide an API key. Send it as "Authorization: Bearer <key>".',
           );
         }
-        const expected = opts.repository.publishableKey();
+        const expected = await opts.repository.publishableKey();
         if (expected === undefined || !sameKey(given, expected)) {
           return sendRequestError(reply, 401, 'invalid_request_error', 'Invalid API key provided.');
         }
@@ -156,7 +156,7 @@ export const cardTokens: FastifyPluginAsync<CardTokensOptions> = async (fastify,
 
       const id = randomId('tok_');
       const cardId = randomId('card_');
-      opts.repository.insert({
+      await opts.repository.insert({
         id,
         last4: verdict.last4,
         brand: verdict.brand,

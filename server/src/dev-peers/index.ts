@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3';
+import type { Runner } from '../db/sql.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { gazetteer as seedGazetteer } from '../seed/data/index.js';
 import { sandbox, type SandboxOptions } from './plugin.js';
 
 export interface DevPeersOptions extends Partial<Omit<SandboxOptions, 'db'>> {
-  db: Database.Database;
+  db: Runner;
 }
 
 /** Mounts the stand-ins; the geocoder answers from the demo business's gazetteer by default. */

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Runner } from '../db/sql.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { createCardTokenRepository } from './card-token-repository.js';
 import { cardTokens } from './card-tokens.js';
@@ -7,7 +7,7 @@ import { geocoder } from './geocoder.js';
 import { streetsOf } from './street-layer.js';
 
 export interface SandboxOptions {
-  db: Database.Database;
+  db: Runner;
   gazetteer: readonly GazetteerEntry[];
   /** Country named in reverse-geocoded addresses whose display name has none. */
   country?: string;

@@ -14,38 +14,37 @@ export type Advance =
  * is finished. An order that never finishes earns nothing; credit it spent was taken when it
  * was placed.
  */
-function earn(repos: Repositories, order: OrderRow): void {
+async function earn(repos: Repositories, order: OrderRow): Promise<void> {
   if (order.customer_id === null) return;
-  const customer = repos.customers.byId(order.customer_id);
+  const customer = await repos.customers.byId(order.customer_id);
   if (customer === undefined) return;
   const balance = settleLoyalty(
     { points: customer.loyalty_points, reward: customer.loyalty_reward },
-    loyaltyRates(repos.settings.all()),
+    loyaltyRates(await repos.settings.all()),
     order.total,
     0,
   );
-  repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
+  await repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
 }
 
 /** Moves an order to its next status in one transaction; the last status finishes it. */
-export function advanceOrder(db: Db, repos: Repositories, id: number): Advance {
-  return db
-    .transaction((): Advance => {
-      const row = repos.orders.rowOf(id);
-      if (row === undefined) return { kind: 'missing' };
-      if (row.finished === 1) return { kind: 'already-finished', status: row.order_status_name };
-      const statuses = repos.catalog.statuses();
-      const at = statuses.findIndex((s) => s.id === row.order_status_id);
-      const next = statuses[at + 1];
-      if (next === undefined) {
-        repos.orders.setStatus(id, row.order_status_id, true);
-        earn(repos, row);
-        return { kind: 'finished' };
-      }
-      const last = at + 2 === statuses.length;
-      repos.orders.setStatus(id, next.id, last);
-      if (last) earn(repos, row);
-      return { kind: 'moved', status: next.name, finished: last };
-    })
-    .immediate();
+export function advanceOrder(db: Db, repos: Repositories, id: number): Promise<Advance> {
+  return db.transaction(async (tx): Promise<Advance> => {
+    const r = repos.within(tx);
+    const row = await r.orders.rowOf(id);
+    if (row === undefined) return { kind: 'missing' };
+    if (row.finished === 1) return { kind: 'already-finished', status: row.order_status_name };
+    const statuses = await r.catalog.statuses();
+    const at = statuses.findIndex((s) => s.id === row.order_status_id);
+    const next = statuses[at + 1];
+    if (next === undefined) {
+      await r.orders.setStatus(id, row.order_status_id, true);
+      await earn(r, row);
+      return { kind: 'finished' };
+    }
+    const last = at + 2 === statuses.length;
+    await r.orders.setStatus(id, next.id, last);
+    if (last) await earn(r, row);
+    return { kind: 'moved', status: next.name, finished: last };
+  });
 }

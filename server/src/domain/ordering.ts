@@ -3,7 +3,7 @@ import { parseCoords, pointInPolygon } from '@zestavo/protocol/geometry';
 import { businessZone, isOpenAt, slotFault, type SlotFault } from '@zestavo/protocol/hours';
 import type { OrderRequestWire, OrderResponseWire } from '@zestavo/protocol/schemas';
 import type { OrderLimits } from '../config.js';
-import type { Db } from '../db/handle.js';
+import type { Db } from '../db/sql.js';
 import { productRecord, storedHours, type RestaurantRow } from '../db/repos/catalog.js';
 import type { CustomerRow } from '../db/repos/customers.js';
 import type { Repositories } from '../db/repos/index.js';
@@ -29,6 +29,12 @@ export interface OrderContext {
 }
 
 const PAYMENT_METHODS = new Set(['cash', 'stripe', 'pickup']);
+
+const CARD_TOKEN_REFUSED =
+  'The card payment was refused: the card token is unknown or already used';
+
+/** A refusal found after the order began to write: its transaction is undone with it. */
+class RefusedOrder extends Error {}
 
 const SLOT_FAULT_TEXT: Record<SlotFault, (restaurant: string) => string> = {
   format: () => 'The time for later must be a date and a time, yyyy-MM-dd HH:mm',
@@ -76,20 +82,20 @@ function productName(line: CartLine): string {
 }
 
 /** Prices the cart from the catalogue; the client's record gives only the product id. */
-export function priceCart(
+export async function priceCart(
   repos: Repositories,
   lines: readonly CartLine[],
   errors: string[] = [],
-): PricedCart {
-  const settings = repos.settings.all();
+): Promise<PricedCart> {
+  const settings = await repos.settings.all();
   const only = isFlagOn(settings.multiple_restaurants)
     ? undefined
-    : repos.catalog.firstRestaurantId();
+    : await repos.catalog.firstRestaurantId();
   const rows: PricedCart['rows'] = [];
   const restaurants = new Set<number>();
   for (const line of lines) {
     const id = toNumber(line.product.id);
-    const row = Number.isInteger(id) ? repos.catalog.productRow(id) : undefined;
+    const row = Number.isInteger(id) ? await repos.catalog.productRow(id) : undefined;
     if (
       row === undefined ||
       row.active !== 1 ||
@@ -107,32 +113,32 @@ export function priceCart(
 }
 
 /** The code's verdict on a cart of `fullPrice`: found and usable, found but not usable, or unknown. */
-export function checkPromo(
+export async function checkPromo(
   repos: Repositories,
   code: string,
   fullPrice: number,
   today: string,
-): { promo: PromoCode; fault: string | null } | undefined {
-  const promo = repos.orders.promo(code.trim());
+): Promise<{ promo: PromoCode; fault: string | null } | undefined> {
+  const promo = await repos.orders.promo(code.trim());
   if (promo === undefined) return undefined;
   const fault = promoFault(promo, fullPrice, today);
   return { promo, fault: fault === null ? null : PROMO_FAULT_TEXT[fault] };
 }
 
-export function validatePromo(
+export async function validatePromo(
   repos: Repositories,
   code: string,
   lines: readonly CartLine[],
   now: Date,
 ) {
-  const cart = priceCart(repos, lines);
+  const cart = await priceCart(repos, lines);
   const verdict =
-    code.trim() === '' ? undefined : checkPromo(repos, code, cart.orderPrice, localDate(now));
+    code.trim() === '' ? undefined : await checkPromo(repos, code, cart.orderPrice, localDate(now));
   if (verdict === undefined) return { success: false, code: 404 } as const;
   if (verdict.fault !== null) return { success: false, code: 400 } as const;
   const newPrice = discountedPrice(verdict.promo, cart.orderPrice);
   const priced = priceCatalogOrder(cart.rows, {
-    taxIncluded: isFlagOn(repos.settings.all().tax_included),
+    taxIncluded: isFlagOn((await repos.settings.all()).tax_included),
     promoPrice: newPrice,
   });
   return { success: true, new_price: newPrice, new_price_tax: priced.totalWithTax } as const;
@@ -152,53 +158,58 @@ export interface IdempotencyKey {
 }
 
 /**
- * Checks and stores one order in a single immediate transaction: either every effect
- * (order, lines, code use, card token, loyalty) is written, or none is. Gives the answer's
- * JSON text, or 'key-reused' when the key came before with another request.
+ * Checks and stores one order in a single transaction that writes as if alone: either every
+ * effect (order, lines, code use, card token, loyalty) is written, or none is. Gives the
+ * answer's JSON text, or 'key-reused' when the key came before with another request.
  */
 export function placeOrder(
   ctx: OrderContext,
   input: OrderRequestWire,
   customer: CustomerRow | null,
   idempotency: IdempotencyKey | undefined,
-): string | 'key-reused' {
-  const { db, repos, now } = ctx;
-  return db
-    .transaction((): string => {
-      if (idempotency !== undefined) {
-        const stored = repos.orders.replay(idempotency.owner, idempotency.key);
-        if (stored !== undefined) {
-          // Keys stored before fingerprints were kept replay as they always did.
-          const same =
-            stored.fingerprint === null || stored.fingerprint === idempotency.fingerprint;
-          return same ? stored.response : 'key-reused';
-        }
+): Promise<string | 'key-reused'> {
+  const { db, now } = ctx;
+  const placed = db.transaction(async (tx): Promise<string> => {
+    const repos = ctx.repos.within(tx);
+    if (idempotency !== undefined) {
+      const stored = await repos.orders.replay(idempotency.owner, idempotency.key);
+      if (stored !== undefined) {
+        // Keys stored before fingerprints were kept replay as they always did.
+        const same = stored.fingerprint === null || stored.fingerprint === idempotency.fingerprint;
+        return same ? stored.response : 'key-reused';
       }
-      const answer = decide(
-        ctx,
-        input,
-        customer === null ? null : (repos.customers.byId(customer.id) ?? null),
-      );
-      const text = ctx.write(answer);
-      if (answer.success && idempotency !== undefined) {
-        repos.orders.remember(idempotency, answer.order.id, text, localDateTime(now));
-      }
-      return text;
-    })
-    .immediate();
+    }
+    const answer = await decide(
+      ctx,
+      repos,
+      input,
+      customer === null ? null : ((await repos.customers.byId(customer.id)) ?? null),
+    );
+    const text = ctx.write(answer);
+    if (answer.success && idempotency !== undefined) {
+      await repos.orders.remember(idempotency, answer.order.id, text, localDateTime(now));
+    }
+    return text;
+  });
+  return placed.catch((error: unknown) => {
+    if (error instanceof RefusedOrder)
+      return ctx.write({ success: false, errors: [error.message] });
+    throw error;
+  });
 }
 
-function decide(
+async function decide(
   ctx: OrderContext,
+  repos: Repositories,
   input: OrderRequestWire,
   customer: CustomerRow | null,
-): OrderResponseWire {
-  const { repos, now, img } = ctx;
-  const settings = repos.settings.all();
+): Promise<OrderResponseWire> {
+  const { now, img } = ctx;
+  const settings = await repos.settings.all();
   const errors: string[] = [];
 
   if (input.products.length === 0) errors.push('The cart is empty');
-  const cart = priceCart(repos, input.products, errors);
+  const cart = await priceCart(repos, input.products, errors);
   errors.push(
     ...cartLimitFaults(
       cart.rows.map(({ row, count }) => ({ productId: row.id, name: row.name, count })),
@@ -206,7 +217,9 @@ function decide(
     ),
   );
   const restaurant =
-    cart.restaurantId === undefined ? undefined : repos.catalog.restaurantRow(cart.restaurantId);
+    cart.restaurantId === undefined
+      ? undefined
+      : await repos.catalog.restaurantRow(cart.restaurantId);
   if (
     restaurant !== undefined &&
     finiteOrUndefined(input.restaurant_id) !== undefined &&
@@ -225,7 +238,7 @@ function decide(
   if (phone === '') errors.push('Phone is required');
 
   const cityId = finiteOrUndefined(input.city_id);
-  if (cityId !== undefined && cityId !== 0 && !repos.catalog.cityExists(cityId)) {
+  if (cityId !== undefined && cityId !== 0 && !(await repos.catalog.cityExists(cityId))) {
     errors.push('The chosen city does not exist');
   }
 
@@ -244,7 +257,7 @@ function decide(
       errors.push('Choose the delivery address on the map');
     } else if (restaurant !== undefined) {
       const point = { lat, lng };
-      const areas = repos.catalog.areaRows(restaurant.city_id);
+      const areas = await repos.catalog.areaRows(restaurant.city_id);
       const area = areas.find((a) => a.id === wanted);
       // Where areas overlap the later one in list order serves the point, as the app shows it.
       const serving = areas.filter((a) => pointInPolygon(point, parseCoords(a.coords))).at(-1);
@@ -264,7 +277,7 @@ function decide(
   let discountPrice = cart.orderPrice;
   const code = (input.code ?? '').trim();
   if (code !== '') {
-    const verdict = checkPromo(repos, code, cart.orderPrice, localDate(now));
+    const verdict = await checkPromo(repos, code, cart.orderPrice, localDate(now));
     if (verdict === undefined) errors.push('Promo code not found');
     else if (verdict.fault !== null) errors.push(verdict.fault);
     else {
@@ -287,13 +300,13 @@ function decide(
   let cardToken: string | null = null;
   if (method === 'stripe') {
     const token = (input.stripe_token ?? '').trim();
-    const stored = token === '' ? undefined : repos.orders.cardToken(token);
+    const stored = token === '' ? undefined : await repos.orders.cardToken(token);
     if (stored === undefined || stored.used_at !== null) {
-      errors.push('The card payment was refused: the card token is unknown or already used');
+      errors.push(CARD_TOKEN_REFUSED);
     } else cardToken = stored.id;
   }
 
-  const firstStatus = repos.catalog.statuses()[0];
+  const firstStatus = (await repos.catalog.statuses())[0];
   if (firstStatus === undefined) errors.push('The shop is not taking orders');
 
   if (errors.length > 0 || restaurant === undefined || firstStatus === undefined) {
@@ -315,13 +328,16 @@ function decide(
   if (tooMuch !== undefined) return { success: false, errors: [tooMuch] };
 
   // Counted inside the transaction, so concurrent orders never take more uses than exist.
-  if (promo !== undefined && !repos.orders.usePromo(promo.id)) {
-    return { success: false, errors: [PROMO_FAULT_TEXT.used_up] };
+  if (promo !== undefined && !(await repos.orders.usePromo(promo.id))) {
+    throw new RefusedOrder(PROMO_FAULT_TEXT.used_up);
   }
   const createdAt = localDateTime(now);
-  if (cardToken !== null) repos.orders.useCardToken(cardToken, createdAt);
+  if (cardToken !== null && !(await repos.orders.useCardToken(cardToken, createdAt))) {
+    // A refusal after a write: the transaction is rolled back with it, so the code use goes too.
+    throw new RefusedOrder(CARD_TOKEN_REFUSED);
+  }
 
-  const orderId = repos.orders.insert(
+  const orderId = await repos.orders.insert(
     {
       customerId: customer?.id ?? null,
       restaurantId: restaurant.id,
@@ -363,10 +379,10 @@ function decide(
       0,
       totals.creditUsed,
     );
-    repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
+    await repos.customers.setLoyalty(customer.id, balance.points, balance.reward);
   }
 
-  const order = repos.orders.record(orderId);
+  const order = await repos.orders.record(orderId);
   if (order === undefined) throw new Error('order vanished after insert');
   return { success: true, order, errors: [] };
 }

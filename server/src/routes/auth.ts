@@ -52,11 +52,15 @@ function guard(access: Access): preHandlerAsyncHookHandler {
     if (digest === undefined) {
       const guestAllowed =
         access === 'optional' ||
-        (access === 'account' && !equalsOne(repos.settings.all().signup_required));
+        (access === 'account' && !equalsOne((await repos.settings.all()).signup_required));
       if (!guestAllowed) return unauthorized(reply);
       return;
     }
-    const customer = repos.customers.byLiveToken(digest, Date.now(), idleMs(config.tokenIdleHours));
+    const customer = await repos.customers.byLiveToken(
+      digest,
+      Date.now(),
+      idleMs(config.tokenIdleHours),
+    );
     if (customer === undefined) return unauthorized(reply);
     request.customer = customer;
     request.tokenDigest = digest;

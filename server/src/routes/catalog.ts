@@ -16,11 +16,11 @@ import type { FastifyInstance } from 'fastify';
 import { pictureAddress, sendShared, setId } from './context.js';
 
 /** With one restaurant only the first restaurant's menu is shown. */
-function menuRestaurant(app: FastifyInstance): number | undefined {
-  const settings = app.repos.settings.all();
+async function menuRestaurant(app: FastifyInstance): Promise<number | undefined> {
+  const settings = await app.repos.settings.all();
   return isFlagOn(settings.multiple_restaurants)
     ? undefined
-    : (app.repos.catalog.firstRestaurantId() ?? -1);
+    : ((await app.repos.catalog.firstRestaurantId()) ?? -1);
 }
 
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -33,8 +33,8 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/settings',
     { schema: { response: { 200: SettingsEnvelopeWire } } },
     async (request, reply) =>
-      sendShared(reply, 'settings', () => {
-        const wrong = settings.wrong();
+      sendShared(reply, 'settings', async () => {
+        const wrong = await settings.wrong();
         if (wrong.join() !== toldWrong) {
           toldWrong = wrong.join();
           if (wrong.length > 0) {
@@ -45,10 +45,10 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
         }
         return {
-          settings: settings.all(),
-          categories: catalog.categories(img, menuRestaurant(app)),
-          delivery_areas: catalog.deliveryAreas(),
-          cities: catalog.cities(),
+          settings: await settings.all(),
+          categories: await catalog.categories(img, await menuRestaurant(app)),
+          delivery_areas: await catalog.deliveryAreas(),
+          cities: await catalog.cities(),
         };
       }),
   );
@@ -58,8 +58,8 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: CategoriesQuery, response: { 200: CategoryListWire } } },
     async (request, reply) => {
       const restaurantId = setId(request.query.restaurant_id);
-      return sendShared(reply, `categories|${restaurantId ?? ''}`, () =>
-        catalog.categories(img, restaurantId ?? menuRestaurant(app)),
+      return sendShared(reply, `categories|${restaurantId ?? ''}`, async () =>
+        catalog.categories(img, restaurantId ?? (await menuRestaurant(app))),
       );
     },
   );
@@ -89,9 +89,9 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: ProductsQuery, response: { 200: ProductListWire } } },
     async (request, reply) => {
       const categoryId = request.query.category_id;
-      return sendShared(reply, `products|${categoryId}`, () => {
-        const only = menuRestaurant(app);
-        const products = catalog.products(img, categoryId);
+      return sendShared(reply, `products|${categoryId}`, async () => {
+        const only = await menuRestaurant(app);
+        const products = await catalog.products(img, categoryId);
         return only === undefined ? products : products.filter((p) => p.restaurant_id === only);
       });
     },

@@ -32,7 +32,7 @@ export function sendJson(reply: FastifyReply, text: string) {
  * so no field outside it leaves the server, and kept until the data changes. Caches may keep
  * it, and revalidate.
  */
-export function sendShared(reply: FastifyReply, key: string, build: () => unknown) {
-  const text = reply.server.answers.text(key, () => writeAnswer(reply, build()));
+export async function sendShared(reply: FastifyReply, key: string, build: () => Promise<unknown>) {
+  const text = await reply.server.answers.text(key, async () => writeAnswer(reply, await build()));
   return sendJson(reply.header('Cache-Control', 'no-cache'), text);
 }

@@ -13,6 +13,7 @@ import {
   TokenHeader,
 } from '@zestavo/protocol/schemas';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isUniqueViolation } from '../db/dialect.js';
 import { customerRecord } from '../db/repos/customers.js';
 import {
   accountFaults,
@@ -28,11 +29,6 @@ import { newLoginToken, tokenDigest } from '../domain/tokens.js';
 import { idleMs, signedIn, tokenOf } from './auth.js';
 import { setId } from './context.js';
 
-/** Two requests raced for the same e-mail; the database's unique index decided. */
-function isDuplicate(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { customers, catalog, settings } = app.repos;
   const { config } = app;
@@ -46,10 +42,10 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   /** Issues a fresh token; only its digest is kept. */
-  function issueToken(customerId: number): string {
+  async function issueToken(customerId: number): Promise<string> {
     const token = newLoginToken();
     const now = new Date();
-    customers.addToken(
+    await customers.addToken(
       tokenDigest(token),
       customerId,
       localDateTime(now),
@@ -77,31 +73,35 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const weak = passwordFault(password);
       if (weak !== undefined) errors.push(weak);
       const cityId = setId(body.city_id) ?? null;
-      if (equalsOne(settings.all().multiple_cities)) {
+      if (equalsOne((await settings.all()).multiple_cities)) {
         if (cityId === null) errors.push('City is required');
-        else if (!catalog.cityExists(cityId)) errors.push('The chosen city does not exist');
-      } else if (cityId !== null && !catalog.cityExists(cityId)) {
+        else if (!(await catalog.cityExists(cityId))) errors.push('The chosen city does not exist');
+      } else if (cityId !== null && !(await catalog.cityExists(cityId))) {
         errors.push('The chosen city does not exist');
       }
-      if (input.email !== '' && customers.byEmail(input.email) !== undefined)
+      if (input.email !== '' && (await customers.byEmail(input.email)) !== undefined)
         errors.push(EMAIL_TAKEN);
       if (errors.length > 0) return { success: false, errors };
 
       const passwordHash = await hashPassword(password);
-      // Checked again after the hash: another sign-up may have taken the e-mail meanwhile.
-      if (customers.byEmail(input.email) !== undefined)
-        return { success: false, errors: [EMAIL_TAKEN] };
-      const id = customers.insert({
-        ...input,
-        name: input.name.trim(),
-        phone: input.phone.trim(),
-        passwordHash,
-        cityId,
-        createdAt: localDateTime(new Date()),
-      });
-      const row = customers.byId(id);
+      let id: number;
+      try {
+        id = await customers.insert({
+          ...input,
+          name: input.name.trim(),
+          phone: input.phone.trim(),
+          passwordHash,
+          cityId,
+          createdAt: localDateTime(new Date()),
+        });
+      } catch (error) {
+        // Another sign-up took the e-mail meanwhile (here or in another process).
+        if (isUniqueViolation(error)) return { success: false, errors: [EMAIL_TAKEN] };
+        throw error;
+      }
+      const row = await customers.byId(id);
       if (row === undefined) throw new Error('customer vanished after insert');
-      return { success: true, token: issueToken(id), customer: customerRecord(row) };
+      return { success: true, token: await issueToken(id), customer: customerRecord(row) };
     },
   );
 
@@ -117,12 +117,12 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const locked = email === '' ? 0 : throttle.lockedFor(email, Date.now());
       if (locked > 0)
         return reply.status(429).send({ success: false, errors: [lockedMessage(locked)] });
-      const row = email === '' ? undefined : customers.byEmail(email);
+      const row = email === '' ? undefined : await customers.byEmail(email);
       if (row === undefined) {
         await verifyDecoy(password);
       } else if (await verifyPassword(row.password_hash, password)) {
         throttle.succeed(email);
-        return { success: true, token: issueToken(row.id), customer: customerRecord(row) };
+        return { success: true, token: await issueToken(row.id), customer: customerRecord(row) };
       }
       // Unknown e-mails count too, so a lock tells nothing about who has an account.
       if (email !== '') throttle.fail(email, Date.now());
@@ -138,10 +138,11 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const digest = tokenOf(request);
       if (digest !== undefined) {
-        app.db.transaction(() => {
-          customers.dropToken(digest);
-          app.repos.push.release(digest);
-        })();
+        await app.db.transaction(async (tx) => {
+          const repos = app.repos.within(tx);
+          await repos.customers.dropToken(digest);
+          await repos.push.release(digest);
+        });
       }
       return { success: true };
     },
@@ -177,7 +178,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         phone: (body.phone ?? '').trim(),
       };
       const errors = accountFaults(input, { phoneRequired: true });
-      const taken = input.email === '' ? undefined : customers.byEmail(input.email);
+      const taken = input.email === '' ? undefined : await customers.byEmail(input.email);
       if (taken !== undefined && taken.id !== me.id) errors.push(EMAIL_TAKEN);
 
       const password = body.password ?? '';
@@ -204,26 +205,27 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.city_id !== undefined) {
         const chosen = setId(body.city_id);
         if (chosen === undefined) cityId = null;
-        else if (catalog.cityExists(chosen)) cityId = chosen;
+        else if (await catalog.cityExists(chosen)) cityId = chosen;
         else errors.push('The chosen city does not exist');
       }
       if (errors.length > 0) return { success: false, errors };
 
       const passwordHash = password === '' ? undefined : await hashPassword(password);
       try {
-        app.db.transaction(() => {
-          customers.update(me.id, { ...input, cityId });
+        await app.db.transaction(async (tx) => {
+          const repos = app.repos.within(tx);
+          await repos.customers.update(me.id, { ...input, cityId });
           if (passwordHash !== undefined) {
-            customers.setPassword(me.id, passwordHash);
+            await repos.customers.setPassword(me.id, passwordHash);
             // A new password signs out every other device.
-            customers.dropOtherTokens(me.id, digest);
+            await repos.customers.dropOtherTokens(me.id, digest);
           }
-        })();
+        });
       } catch (error) {
-        if (isDuplicate(error)) return { success: false, errors: [EMAIL_TAKEN] };
+        if (isUniqueViolation(error)) return { success: false, errors: [EMAIL_TAKEN] };
         throw error;
       }
-      const row = customers.byId(me.id);
+      const row = await customers.byId(me.id);
       if (row === undefined) throw new Error('customer vanished during update');
       return { success: true, customer: customerRecord(row) };
     },

@@ -34,7 +34,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const key = typeof header === 'string' && header !== '' ? header : undefined;
       const owner = customer === null ? `guest:${request.ip}` : `customer:${customer.id}`;
       const body = request.body;
-      const placed = placeOrder(
+      const placed = await placeOrder(
         {
           db: app.db,
           repos: app.repos,
@@ -74,8 +74,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { headers: TokenHeader, response: { 200: TrackerInfoWire } },
     },
     async (request) => ({
-      order: request.customer === null ? null : app.repos.orders.pendingOf(request.customer.id),
-      statuses: app.repos.catalog.statuses(),
+      order:
+        request.customer === null ? null : await app.repos.orders.pendingOf(request.customer.id),
+      statuses: await app.repos.catalog.statuses(),
     }),
   );
 };

@@ -24,7 +24,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
         customer === null || tokenDigest === null
           ? null
           : { customerId: customer.id, loginTokenHash: tokenDigest };
-      if (!app.repos.push.save(request.body.push_token, owner, localDateTime(new Date()))) {
+      if (!(await app.repos.push.save(request.body.push_token, owner, localDateTime(new Date())))) {
         return reply
           .status(409)
           .send({ success: false, errors: ['This device is registered to another customer'] });

@@ -1,6 +1,6 @@
 import { hashPassword } from '../domain/passwords.js';
 import { localDateTime } from '../domain/money.js';
-import type { Db } from '../db/handle.js';
+import type { Db, Param, Runner } from '../db/sql.js';
 import type {
   SeedAddress,
   SeedCategory,
@@ -46,165 +46,186 @@ function lookup(ids: Map<string, number>, key: string, what: string): number {
   return id;
 }
 
-function rowId(result: { lastInsertRowid: number | bigint }): number {
-  return Number(result.lastInsertRowid);
+async function insertId(tx: Runner, sql: string, params: Param[]): Promise<number> {
+  const row = await tx.get<{ id: number }>(`${sql} RETURNING id`, params);
+  if (row === undefined) throw new SeedError('an inserted row has no id');
+  return row.id;
 }
 
 /** True when the database holds no business yet. */
-export function needsSeed(db: Db): boolean {
-  const row = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM settings').get();
+export async function needsSeed(db: Runner): Promise<boolean> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM settings');
   return (row?.n ?? 0) === 0;
 }
 
-/** Inserts the business into an empty, migrated database in one transaction. */
-export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions): Promise<void> {
-  // Hashing is slow and async; do it before the transaction, which must stay synchronous.
+/**
+ * Inserts the business into an empty, migrated database in one transaction. False when the
+ * database already holds one (another process may have seeded it meanwhile): nothing is written.
+ */
+export async function seedDatabase(db: Db, data: SeedData, options: SeedOptions): Promise<boolean> {
+  // Hashing is slow; done once, before the transaction.
   const passwordHash = await hashPassword(options.customerPassword);
   const now = localDateTime(new Date());
 
-  db.transaction(() => {
-    const setting = db.prepare<[string, string]>('INSERT INTO settings (key, value) VALUES (?, ?)');
+  return db.transaction(async (tx) => {
+    // Processes starting together on one PostgreSQL seed one after the other; the later find
+    // the business there. (SQLite's write lock already does this.)
+    if (tx.dialect === 'postgres') await tx.exec('LOCK TABLE settings IN EXCLUSIVE MODE');
+    if (!(await needsSeed(tx))) return false;
     for (const [key, value] of Object.entries(data.settings)) {
-      setting.run(key, JSON.stringify(value));
+      await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, JSON.stringify(value)]);
     }
 
     const cityIds = new Map<string, number>();
-    const city = db.prepare<[string, string]>('INSERT INTO cities (key, name) VALUES (?, ?)');
-    for (const c of data.cities) cityIds.set(c.key, rowId(city.run(c.key, c.name)));
+    for (const c of data.cities) {
+      cityIds.set(
+        c.key,
+        await insertId(tx, 'INSERT INTO cities (key, name) VALUES (?, ?)', [c.key, c.name]),
+      );
+    }
 
     const restaurantIds = new Map<string, number>();
-    const restaurant = db.prepare<[string, number, string, string, string, string | null]>(
-      `INSERT INTO restaurants (key, city_id, name, image, work_hours, opening_hours)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
     for (const r of data.restaurants) {
       const cityId = lookup(cityIds, r.cityKey, 'city');
       const hours = r.openingHours === undefined ? null : JSON.stringify(r.openingHours);
       restaurantIds.set(
         r.key,
-        rowId(restaurant.run(r.key, cityId, r.name, r.image, r.workHours, hours)),
+        await insertId(
+          tx,
+          `INSERT INTO restaurants (key, city_id, name, image, work_hours, opening_hours)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          [r.key, cityId, r.name, r.image, r.workHours, hours],
+        ),
       );
     }
 
     const categoryIds = new Map<string, number>();
     const categoryRestaurant = new Map<string, number>();
-    const category = db.prepare<[string, number, number | null, string, string]>(
-      'INSERT INTO categories (key, restaurant_id, parent_id, name, image) VALUES (?, ?, ?, ?, ?)',
-    );
     for (const c of data.categories) {
       const restaurantId = lookup(restaurantIds, c.restaurantKey, 'restaurant');
       const parentId =
         c.parentKey === undefined ? null : lookup(categoryIds, c.parentKey, 'category');
-      categoryIds.set(c.key, rowId(category.run(c.key, restaurantId, parentId, c.name, c.image)));
+      categoryIds.set(
+        c.key,
+        await insertId(
+          tx,
+          'INSERT INTO categories (key, restaurant_id, parent_id, name, image) VALUES (?, ?, ?, ?, ?)',
+          [c.key, restaurantId, parentId, c.name, c.image],
+        ),
+      );
       categoryRestaurant.set(c.key, restaurantId);
     }
 
-    const product = db.prepare<
-      [number, number, string, string, number, number | null, number, string]
-    >(
-      `INSERT INTO products (category_id, restaurant_id, name, description, price, price_old,
-       tax_value, images) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const p of data.products) {
-      product.run(
-        lookup(categoryIds, p.categoryKey, 'category'),
-        lookup(categoryRestaurant, p.categoryKey, 'category'),
-        p.name,
-        p.description,
-        p.price,
-        p.priceOld ?? null,
-        p.taxValue,
-        JSON.stringify(p.images),
+      await tx.run(
+        `INSERT INTO products (category_id, restaurant_id, name, description, price, price_old,
+         tax_value, images) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          lookup(categoryIds, p.categoryKey, 'category'),
+          lookup(categoryRestaurant, p.categoryKey, 'category'),
+          p.name,
+          p.description,
+          p.price,
+          p.priceOld ?? null,
+          p.taxValue,
+          JSON.stringify(p.images),
+        ],
       );
     }
 
-    const area = db.prepare<[number, string, number, string]>(
-      'INSERT INTO delivery_areas (city_id, name, price, coords) VALUES (?, ?, ?, ?)',
-    );
     for (const a of data.deliveryAreas) {
-      area.run(lookup(cityIds, a.cityKey, 'city'), a.name, a.price, JSON.stringify(a.coords));
+      await tx.run(
+        'INSERT INTO delivery_areas (city_id, name, price, coords) VALUES (?, ?, ?, ?)',
+        [lookup(cityIds, a.cityKey, 'city'), a.name, a.price, JSON.stringify(a.coords)],
+      );
     }
 
-    const newsItem = db.prepare<[number | null, string, string, string, string | null, string]>(
-      `INSERT INTO news (city_id, title, announce, full_text, image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
     for (const n of data.news) {
       const cityId = n.cityKey === undefined ? null : lookup(cityIds, n.cityKey, 'city');
-      newsItem.run(cityId, n.title, n.announce, n.fullText, n.image ?? null, n.createdAt);
+      await tx.run(
+        `INSERT INTO news (city_id, title, announce, full_text, image, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [cityId, n.title, n.announce, n.fullText, n.image ?? null, n.createdAt],
+      );
     }
 
-    const promo = db.prepare<
-      [string, string, number, number, string | null, string | null, number | null]
-    >(
-      `INSERT INTO promo_codes (code, kind, value, min_order, valid_from, valid_until, usage_limit)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const p of data.promoCodes) {
-      promo.run(
-        p.code,
-        p.kind,
-        p.value,
-        p.minOrder,
-        p.validFrom ?? null,
-        p.validUntil ?? null,
-        p.usageLimit ?? null,
+      await tx.run(
+        `INSERT INTO promo_codes (code, kind, value, min_order, valid_from, valid_until, usage_limit)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
+          p.code,
+          p.kind,
+          p.value,
+          p.minOrder,
+          p.validFrom ?? null,
+          p.validUntil ?? null,
+          p.usageLimit ?? null,
+        ],
       );
     }
 
-    const status = db.prepare<[string, number]>(
-      'INSERT INTO order_statuses (name, position) VALUES (?, ?)',
-    );
-    data.orderStatuses.forEach((s, i) => status.run(s.name, i + 1));
+    for (const [i, s] of data.orderStatuses.entries()) {
+      await tx.run('INSERT INTO order_statuses (name, position) VALUES (?, ?)', [s.name, i + 1]);
+    }
 
-    const customer = db.prepare<[string, string, string, string, number, number, number, string]>(
-      `INSERT INTO customers (email, name, phone, password_hash, city_id, loyalty_points,
-       loyalty_reward, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const c of data.customers) {
-      customer.run(
-        c.email,
-        c.name,
-        c.phone,
-        passwordHash,
-        lookup(cityIds, c.cityKey, 'city'),
-        c.loyaltyPoints,
-        c.loyaltyReward,
-        now,
+      await tx.run(
+        `INSERT INTO customers (email, name, phone, password_hash, city_id, loyalty_points,
+         loyalty_reward, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          c.email,
+          c.name,
+          c.phone,
+          passwordHash,
+          lookup(cityIds, c.cityKey, 'city'),
+          c.loyaltyPoints,
+          c.loyaltyReward,
+          now,
+        ],
       );
     }
 
-    if (options.large === true) addLargeCatalogue(db, data);
-  }).immediate();
+    if (options.large === true) await addLargeCatalogue(tx, data);
+    return true;
+  });
 }
 
-function addLargeCatalogue(db: Db, data: SeedData): void {
-  const first = db
-    .prepare<[], { id: number }>('SELECT id FROM restaurants ORDER BY id LIMIT 1')
-    .get();
+/** Rows per INSERT of the generated dishes: one round trip each, not one per dish. */
+const BATCH = 500;
+
+async function addLargeCatalogue(tx: Runner, data: SeedData): Promise<void> {
+  const first = await tx.get<{ id: number }>('SELECT id FROM restaurants ORDER BY id LIMIT 1');
   if (first === undefined) throw new SeedError('the large catalogue needs a restaurant');
   const image = data.categories[0]?.image ?? '';
   const pictures = JSON.stringify(data.products.find((p) => p.images.length > 0)?.images ?? []);
-  const category = db.prepare<[string, number, string, string]>(
-    'INSERT INTO categories (key, restaurant_id, parent_id, name, image) VALUES (?, ?, NULL, ?, ?)',
-  );
-  const product = db.prepare<[number, number, string, string, number, number, string]>(
-    `INSERT INTO products (category_id, restaurant_id, name, description, price, tax_value, images)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const size of LARGE_CATEGORY_SIZES) {
     const label = size.toLocaleString('en-US');
-    const categoryId = rowId(category.run(`large-${size}`, first.id, `${label} dishes`, image));
-    for (let i = 1; i <= size; i += 1) {
-      const price = 3 + ((i * 37) % 200) / 10;
-      product.run(
-        categoryId,
-        first.id,
-        `Dish ${i} of ${label}`,
-        `Generated dish number ${i}, for trying long menus.`,
-        price,
-        i % 3 === 0 ? 7 : 0,
-        pictures,
+    const categoryId = await insertId(
+      tx,
+      'INSERT INTO categories (key, restaurant_id, parent_id, name, image) VALUES (?, ?, NULL, ?, ?)',
+      [`large-${size}`, first.id, `${label} dishes`, image],
+    );
+    for (let start = 1; start <= size; start += BATCH) {
+      const params: Param[] = [];
+      const rows: string[] = [];
+      for (let i = start; i < Math.min(start + BATCH, size + 1); i += 1) {
+        const price = 3 + ((i * 37) % 200) / 10;
+        rows.push('(?, ?, ?, ?, ?, ?, ?)');
+        params.push(
+          categoryId,
+          first.id,
+          `Dish ${i} of ${label}`,
+          `Generated dish number ${i}, for trying long menus.`,
+          price,
+          i % 3 === 0 ? 7 : 0,
+          pictures,
+        );
+      }
+      await tx.run(
+        `INSERT INTO products (category_id, restaurant_id, name, description, price, tax_value,
+         images) VALUES ${rows.join(', ')}`,
+        params,
       );
     }
   }

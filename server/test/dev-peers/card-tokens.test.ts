@@ -46,8 +46,8 @@ function requestToken(
   });
 }
 
-function storedTokens(h: Harness): unknown[] {
-  return h.db.prepare('SELECT * FROM card_tokens ORDER BY created_at').all();
+async function storedTokens(h: Harness): Promise<unknown[]> {
+  return await h.db.all('SELECT * FROM card_tokens ORDER BY created_at');
 }
 
 describe('card token stand-in', () => {
@@ -181,7 +181,7 @@ describe('card token stand-in', () => {
     expect(body.error.decline_code).toBe(declineCode);
     expect(typeof body.error.message).toBe('string');
     expect(res.body).not.toContain(card.number);
-    expect(storedTokens(h)).toEqual([]);
+    expect(await storedTokens(h)).toEqual([]);
   });
 
   it.each(['number', 'exp_month', 'exp_year', 'cvc'] as const)(
@@ -199,7 +199,7 @@ describe('card token stand-in', () => {
           param: `card[${field}]`,
         });
       }
-      expect(storedTokens(h)).toEqual([]);
+      expect(await storedTokens(h)).toEqual([]);
     },
   );
 
@@ -223,7 +223,7 @@ describe('card token stand-in', () => {
     expect(res.statusCode).toBe(401);
     expect(res.json().error).toMatchObject({ type: 'invalid_request_error' });
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(storedTokens(h)).toEqual([]);
+    expect(await storedTokens(h)).toEqual([]);
   });
 
   it('keeps only the last four digits, the brand and the expiry of an issued token', async () => {
@@ -231,7 +231,7 @@ describe('card token stand-in', () => {
     const res = await requestToken(h, { ...goodCard, number: '5555555555554444', cvc: '987' });
     const id: unknown = res.json().id;
 
-    expect(storedTokens(h)).toEqual([
+    expect(await storedTokens(h)).toEqual([
       {
         id,
         last4: '4444',
@@ -256,7 +256,7 @@ describe('card token stand-in', () => {
     const second = (await requestToken(h, goodCard)).json().id;
 
     expect(first).not.toBe(second);
-    expect(storedTokens(h)).toHaveLength(2);
+    expect(await storedTokens(h)).toHaveLength(2);
   });
 
   it('never writes a card number or CVC to the log, even under an app that logs every body', async () => {
@@ -278,7 +278,7 @@ describe('card token stand-in', () => {
     ];
     for (const card of cards) await requestToken(h, card);
     // A failing store must not leak the card either.
-    h.db.exec('DROP TABLE card_tokens');
+    await h.db.exec('DROP TABLE card_tokens');
     const failed = await requestToken(h, { ...goodCard, number, cvc });
     await h.app.inject({ method: 'GET', url: '/sandbox/geo/search?q=zest' });
 

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { openDatabase } from '../../src/db/handle.js';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devPeers } from '../../src/dev-peers/index.js';
@@ -8,7 +8,7 @@ import { gazetteer } from '../../src/seed/data/index.js';
 const app = Fastify();
 
 beforeAll(async () => {
-  await app.register(devPeers, { prefix: '/sandbox', db: new Database(':memory:') });
+  await app.register(devPeers, { prefix: '/sandbox', db: openDatabase(':memory:') });
   await app.ready();
 });
 

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { GazetteerEntry } from '../../src/dev-peers/gazetteer-search.js';
 import { sandbox } from '../../src/dev-peers/plugin.js';
+import { openDatabase, type Db } from '../../src/db/handle.js';
 
 export const publishableKey = 'pk_test_sandbox_fixture';
 
@@ -19,7 +19,7 @@ export const fixtureGazetteer: GazetteerEntry[] = [
 
 export interface Harness {
   app: FastifyInstance;
-  db: Database.Database;
+  db: Db;
   /** Every line the server logged, as written. */
   logs: string[];
 }
@@ -34,18 +34,18 @@ export interface HarnessOptions {
 }
 
 export async function startSandbox(options: HarnessOptions = {}): Promise<Harness> {
-  const db = new Database(':memory:');
-  db.exec(`
+  const db = openDatabase(':memory:');
+  await db.exec(`
     CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT);
     CREATE TABLE card_tokens (id TEXT PRIMARY KEY, last4 TEXT, brand TEXT, exp_month INTEGER,
       exp_year INTEGER, created_at TEXT, used_at TEXT);
   `);
   const key = options.key === undefined ? publishableKey : options.key;
   if (key !== null) {
-    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(
+    await db.run('INSERT INTO settings (key, value) VALUES (?, ?)', [
       'stripe_publishable',
       JSON.stringify(key),
-    );
+    ]);
   }
 
   const logs: string[] = [];

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../core/i18n/translate';
 import { MemoryPreferenceStore, PREFERENCE_STORE } from '../../core/platform/preference-store';
 import { MemoryStartupAttempts, RETRY_SCHEDULER, STARTUP_ATTEMPTS } from '../startup';
 import { LoadingPage } from './loading.page';

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../core/i18n/translate';
 import { FixedTextPipe } from '../../core/i18n/fixed-texts';
 import { RETRY_SCHEDULER, STARTUP_ATTEMPTS } from '../startup';
 import { ONLINE_STATUS } from './online-status';

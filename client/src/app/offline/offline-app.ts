@@ -1,15 +1,15 @@
 import {
+  EnvironmentInjector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
-import { from, race, timer, type Observable } from 'rxjs';
+import { from, race, take, timer, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
+import { isNativeShell } from '../../core/platform/native-shell';
 import { FirstScreenShown } from '../first-screen-shown';
 
 /** The worker's download of every file waits for the first screen, or this long at most. */
@@ -58,42 +58,32 @@ export function startOfflineCare(p: OfflineCareParts): void {
   }
 }
 
-function browserWorker(updates: SwUpdate): WorkerSide {
-  const container = typeof navigator === 'object' ? navigator.serviceWorker : undefined;
-  return {
-    enabled: updates.isEnabled && container !== undefined,
-    controlled: () => container?.controller != null,
-    onceControlled: (listener) =>
-      container?.addEventListener('controllerchange', listener, { once: true }),
-    checkForUpdate: () => updates.checkForUpdate(),
-    unrecoverable: updates.unrecoverable,
-  };
-}
-
-/** The offline web app: the worker in production builds, and its start-up care. */
+/**
+ * The offline web app: the worker in production builds, and its start-up care. Both come once
+ * the first screen is up, the worker's client code included, so that none of it is on the way
+ * there.
+ */
 export function provideOfflineApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        // The phone shells carry their files with them; a worker there would only serve stale
-        // ones.
-        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-        registrationStrategy: registerAfter(
-          inject(FirstScreenShown).done,
-          REGISTER_AT_THE_LATEST_MS,
-        ),
-      }),
-    },
     provideAppInitializer(() => {
+      // The phone shells carry their files with them; a worker there would only serve stale ones.
+      if (isDevMode() || isNativeShell() || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
       const api = inject(ApiService);
       const device = inject(DEVICE_SHELL);
-      startOfflineCare({
-        worker: browserWorker(inject(SwUpdate)),
-        refreshSettings: () => api.fetchSettings(),
-        reload: () => device.reload(),
-      });
+      registerAfter(inject(FirstScreenShown).done, REGISTER_AT_THE_LATEST_MS)()
+        .pipe(take(1))
+        .subscribe(() => {
+          import('./offline-worker').then(
+            (m) =>
+              m.startWorker(injector, {
+                refreshSettings: () => api.fetchSettings(),
+                reload: () => device.reload(),
+              }),
+            // Without its code the app runs online only this time; the next start tries again.
+            () => undefined,
+          );
+        });
     }),
   ]);
 }

@@ -15,8 +15,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
 import { addIcons } from 'ionicons';
 import {
   albums,
@@ -34,6 +34,8 @@ import { ApiService } from '../../core/api/api.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { CartService } from '../../core/cart/cart.service';
 import { FixedTexts } from '../../core/i18n/fixed-texts';
+import { PREFERENCE_STORE } from '../../core/platform/preference-store';
+import { rememberFirstScreen } from '../first-screen-preload';
 import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
@@ -71,6 +73,9 @@ export class TabsPage {
 
   constructor() {
     inject(FixedTexts).applyToDocument();
+    // Every way here has marked the welcome as seen: the next start opens on the tabs.
+    const prefs = inject(PREFERENCE_STORE);
+    rememberFirstScreen((key, value) => prefs.set(key, value), 'TabsPage');
     addIcons({
       newspaper,
       newspaperOutline,

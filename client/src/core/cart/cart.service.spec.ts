@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n/translate';
 import type { CartItem, Product, Settings } from '@zestavo/protocol';
 import { ApiService } from '../api/api.service';
 import { provideI18n, readCatalogue } from '../i18n/i18n';

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n/translate';
 import { sameId, type CartItem, type Product } from '@zestavo/protocol';
 import { Observable, Subject } from 'rxjs';
 import { DeviceState } from '../persisted/persisted-state';

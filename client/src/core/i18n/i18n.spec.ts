@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { TranslateService, type TranslationObject } from './translate';
 import { firstValueFrom } from 'rxjs';
 import { fetchCatalogue, provideI18n, readCatalogue } from './i18n';
 
@@ -87,6 +87,23 @@ const ADDED_KEYS = [
   'order.order_total',
   'feedback.refresh_failed',
   'feedback.retry',
+  ...[
+    'open_until',
+    'open_now',
+    'closed_opens',
+    'closed_opens_today',
+    'when',
+    'asap',
+    'later',
+    'day',
+    'time',
+    'today',
+    'tomorrow',
+    'closed_now',
+    'no_slots',
+    'needs_later',
+    'scheduled_for',
+  ].map((k) => `hours.${k}`),
   ...['view', 'items_one', 'items_few', 'items_many'].map((k) => `cart.${k}`),
   ...[
     'needs_name',
@@ -181,6 +198,11 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'cart.items_few': ['count'],
   'cart.items_many': ['count'],
   'order.needs_less_reward': ['amount'],
+  'hours.open_until': ['time'],
+  'hours.closed_opens': ['day', 'time'],
+  'hours.closed_opens_today': ['time'],
+  'hours.closed_now': ['name'],
+  'hours.scheduled_for': ['time'],
   'map.delivery_here': ['price'],
   'map.forget_address': ['address'],
   'order.no_longer_sold': ['names'],

@@ -1,13 +1,8 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
-import {
-  TranslateLoader,
-  provideTranslateLoader,
-  provideTranslateService,
-  type TranslationObject,
-} from '@ngx-translate/core';
-import { from, type Observable } from 'rxjs';
+import type { EnvironmentProviders } from '@angular/core';
+import { catalogueUrl, earlyRequests, type EarlyRequests } from '../../app/early-requests';
+import { provideTranslateService, type TranslationObject } from './translate';
 
-export const I18N_PATH = './assets/i18n/';
+export { I18N_PATH } from '../../app/early-requests';
 
 type Catalogue = TranslationObject;
 
@@ -27,9 +22,12 @@ export function readCatalogue(v: unknown): Catalogue {
 export async function fetchCatalogue(
   lang: string,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
+  early: EarlyRequests | undefined = earlyRequests(),
 ): Promise<Catalogue> {
+  const url = catalogueUrl(lang);
   try {
-    const res = await fetcher(`${I18N_PATH}${encodeURIComponent(lang)}.json`);
+    // Asked for by the script's first lines, when the language was the same.
+    const res = await (early?.take(url) ?? fetcher(url));
     if (!res.ok) return {};
     return readCatalogue(await res.json());
   } catch {
@@ -38,14 +36,7 @@ export async function fetchCatalogue(
   }
 }
 
-/** Fetches the app's own catalogue files, without Angular's HTTP client. */
-export class FetchTranslateLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Catalogue> {
-    return from(fetchCatalogue(lang));
-  }
-}
-
-/** Texts by key; no fallback language, so a missing key shows the key itself. */
-export function provideI18n(): (Provider | EnvironmentProviders)[] {
-  return provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) });
+/** Texts by key, from the app's own catalogue files; no fallback language. */
+export function provideI18n(): EnvironmentProviders {
+  return provideTranslateService({ loader: (lang) => fetchCatalogue(lang) });
 }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell, shellPlatform } from './native-shell';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -24,7 +24,7 @@ export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DEVICE_SHELL', {
 });
 
 export class CapacitorDeviceShell implements DeviceShell {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativeShell();
 
   ready(): Promise<void> {
     // Capacitor's bridge is up before the app's script runs; the web needs nothing.
@@ -32,8 +32,7 @@ export class CapacitorDeviceShell implements DeviceShell {
   }
 
   platform(): DevicePlatform {
-    const name = Capacitor.getPlatform();
-    return name === 'android' || name === 'ios' ? name : 'web';
+    return shellPlatform();
   }
 
   async setStatusBarDefaultStyle(): Promise<void> {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 export interface PositionOptions {
   enableHighAccuracy: boolean;
@@ -24,7 +24,7 @@ export const GEOLOCATION = new InjectionToken<GeolocationClient>('GEOLOCATION', 
 
 export class DeviceGeolocation implements GeolocationClient {
   async getCurrentPosition(opts: PositionOptions): Promise<GeoPoint> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeShell()) {
       const { Geolocation } = await import('@capacitor/geolocation');
       const pos = await Geolocation.getCurrentPosition(opts);
       return { lat: pos.coords.latitude, lng: pos.coords.longitude };

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { earlyRequests, JSON_ACCEPT, type EarlyRequests } from '../../app/early-requests';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -22,23 +23,28 @@ export interface HttpTransport {
 
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT', {
   providedIn: 'root',
-  factory: () => new FetchHttpTransport(),
+  factory: () => new FetchHttpTransport(earlyRequests()),
 });
 
 export class FetchHttpTransport implements HttpTransport {
+  constructor(private readonly early?: EarlyRequests) {}
+
   async request(req: HttpRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...req.headers };
+    const headers: Record<string, string> = { ...JSON_ACCEPT, ...req.headers };
     let body: string | undefined;
     if (req.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(req.body);
     }
-    const res = await fetch(req.url, {
-      method: req.method,
-      headers,
-      body,
-      ...(req.keepalive === true && { keepalive: true }),
-    });
+    // Only a plain GET can be one sent before the app loaded: same address, no headers of its own.
+    const plain = req.method === 'GET' && Object.keys(req.headers).length === 0;
+    const res = await ((plain ? this.early?.take(req.url) : undefined) ??
+      fetch(req.url, {
+        method: req.method,
+        headers,
+        body,
+        ...(req.keepalive === true && { keepalive: true }),
+      }));
     return { status: res.status, body: (): Promise<unknown> => res.json() };
   }
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { isNativeShell } from './native-shell';
 
 /** The device's asynchronous store. Values are texts: JSON, or the plain token. */
 export interface KeyValueStore {
@@ -14,7 +14,7 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
   providedIn: 'root',
   // Phones keep the login token in the Keychain / Keystore; the web keeps all in IndexedDB.
   factory: () =>
-    Capacitor.isNativePlatform()
+    isNativeShell()
       ? new DeferredKeyValueStore(() =>
           import('./secure-key-value-store').then(
             (m) => new m.SecureKeyValueStore(new IdbKeyValueStore(), m.openDeviceSecretStore),

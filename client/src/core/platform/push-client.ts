@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 
 /** The push service's device client: initialise, then deliver this device's id. */
 export interface PushClient {
@@ -12,7 +12,7 @@ export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PUSH_CLIENT', 
   providedIn: 'root',
   factory: () => {
     // In the phone shell the plug-in is put on `window.plugins` only once the device is ready.
-    if (Capacitor.isNativePlatform()) return new DeviceReadyPushClient(deviceReady(), globalThis);
+    if (isNativeShell()) return new DeviceReadyPushClient(deviceReady(), globalThis);
     const plugin = findOneSignal(globalThis);
     return plugin ? new OneSignalPushClient(plugin) : null;
   },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import {
   DeferredKeyValueStore,
   IdbKeyValueStore,
@@ -160,16 +159,20 @@ describe('openDeviceSecretStore', () => {
 });
 
 describe('KEY_VALUE_STORE', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The phone shell's bridge, as Capacitor's native side sets it up before the app runs.
+  const shell = (native: boolean) =>
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native, getPlatform: () => 'android' });
 
   it('on the web is IndexedDB', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    shell(false);
     TestBed.resetTestingModule();
     expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(IdbKeyValueStore);
   });
 
   it('on a phone is the secure store, made on first use', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    shell(true);
     TestBed.resetTestingModule();
     const store = TestBed.inject(KEY_VALUE_STORE);
     expect(store).toBeInstanceOf(DeferredKeyValueStore);

@@ -38,6 +38,8 @@ export class SettingsService {
   /** Pattern for order times. */
   readonly timeFormat = computed(() => this.current()?.time_format_app);
   readonly contactPage = computed(() => this.current()?.contact_us);
+  /** The business's time zone, in which opening hours and times for later are read. */
+  readonly timeZone = computed(() => this.current()?.time_zone);
   readonly cardKey = computed(() => this.current()?.stripe_publishable ?? '');
   /** The business's application id at the push service. */
   readonly pushAppId = computed(() => this.current()?.pushwoosh_id);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n/translate';
 import { provideI18n } from '../i18n/i18n';
 import { FakeOverlays } from '../platform/alert.fake';
 import { OVERLAYS } from '../platform/overlays';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../i18n/translate';
 import { OVERLAYS, type DismissableOverlay } from '../platform/overlays';
 
 /** One-button notices and the single app-wide loading overlay. */

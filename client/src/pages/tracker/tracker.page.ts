@@ -8,7 +8,7 @@ import {
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { TrackerInfo } from '@zestavo/protocol';
@@ -17,6 +17,7 @@ import { checkmark, timeOutline } from 'ionicons/icons';
 import { currentStatusIndex, trackerSteps } from './tracker-steps';
 import { BackButton } from '../../app/back-button';
 import { FixedTextPipe } from '../../core/i18n/fixed-texts';
+import { ScheduledForComponent } from '../../shared/orders/scheduled-for.component';
 
 /** The pending order's way through the statuses, from the record the news feed handed over. */
 defineButtons();
@@ -31,7 +32,7 @@ defineToolbar();
   templateUrl: './tracker.page.html',
   styleUrl: './tracker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackButton, FixedTextPipe],
+  imports: [BackButton, FixedTextPipe, ScheduledForComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tracker {

@@ -8,7 +8,7 @@ import type {
   RestaurantWire as Restaurant,
 } from '@zestavo/protocol/schemas';
 import { readOpeningHours, writeOpeningHours, type Period } from '@zestavo/protocol/hours';
-import type { Db } from '../handle.js';
+import type { Runner } from '../sql.js';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -91,68 +91,34 @@ const PRODUCT_SELECT = `SELECT id, name, description, price, price_old, images, 
   tax_value, category_id, active FROM products`;
 
 /** Wire records of the catalogue; `img` turns a stored file name into an absolute address. */
-export function createCatalogRepo(db: Db) {
-  const q = {
-    cities: db.prepare<[], City>('SELECT id, name FROM cities ORDER BY id'),
-    cityExists: db.prepare<[number], { id: number }>('SELECT id FROM cities WHERE id = ?'),
-    firstRestaurant: db.prepare<[], { id: number }>(
-      'SELECT id FROM restaurants ORDER BY id LIMIT 1',
-    ),
-    restaurants: db.prepare<[], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants ORDER BY id',
-    ),
-    restaurantsOfCity: db.prepare<[number], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants WHERE city_id = ? ORDER BY id',
-    ),
-    setHours: db.prepare<[string | null, number]>(
-      'UPDATE restaurants SET opening_hours = ? WHERE id = ?',
-    ),
-    restaurant: db.prepare<[number], RestaurantRow>(
-      'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants WHERE id = ?',
-    ),
-    categories: db.prepare<[], CategoryRow>(`${CATEGORY_SELECT} ORDER BY c.id`),
-    categoriesOf: db.prepare<[number], CategoryRow>(
-      `${CATEGORY_SELECT} WHERE c.restaurant_id = ? ORDER BY c.id`,
-    ),
-    products: db.prepare<[number], ProductRow>(
-      `${PRODUCT_SELECT} WHERE category_id = ? AND active = 1 ORDER BY id`,
-    ),
-    product: db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} WHERE id = ?`),
-    areas: db.prepare<[], AreaRow>(
-      'SELECT id, name, price, coords, city_id FROM delivery_areas ORDER BY id',
-    ),
-    areasOfCity: db.prepare<[number], AreaRow>(
-      'SELECT id, name, price, coords, city_id FROM delivery_areas WHERE city_id = ? ORDER BY id',
-    ),
-    news: db.prepare<[number, number], NewsRow>(
-      `SELECT id, title, created_at, announce, image, full_text, city_id FROM news
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    newsOfCity: db.prepare<[number, number, number], NewsRow>(
-      `SELECT id, title, created_at, announce, image, full_text, city_id FROM news
-       WHERE city_id IS NULL OR city_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    statuses: db.prepare<[], OrderStatus>('SELECT id, name FROM order_statuses ORDER BY position'),
-  };
+export function createCatalogRepo(db: Runner) {
+  const RESTAURANT = 'SELECT id, name, image, work_hours, city_id, opening_hours FROM restaurants';
+  const AREA = 'SELECT id, name, price, coords, city_id FROM delivery_areas';
+  const NEWS = 'SELECT id, title, created_at, announce, image, full_text, city_id FROM news';
+  const NEWS_ORDER = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
 
   return {
-    cities: (): City[] => q.cities.all(),
-    cityExists: (id: number): boolean => q.cityExists.get(id) !== undefined,
-    firstRestaurantId: (): number | undefined => q.firstRestaurant.get()?.id,
-    restaurantRow: (id: number): RestaurantRow | undefined => q.restaurant.get(id),
-    restaurantRows: (): RestaurantRow[] => q.restaurants.all(),
+    cities: (): Promise<City[]> => db.all<City>('SELECT id, name FROM cities ORDER BY id'),
+    cityExists: async (id: number): Promise<boolean> =>
+      (await db.get('SELECT id FROM cities WHERE id = ?', [id])) !== undefined,
+    firstRestaurantId: async (): Promise<number | undefined> =>
+      (await db.get<{ id: number }>('SELECT id FROM restaurants ORDER BY id LIMIT 1'))?.id,
+    restaurantRow: (id: number) => db.get<RestaurantRow>(`${RESTAURANT} WHERE id = ?`, [id]),
+    restaurantRows: () => db.all<RestaurantRow>(`${RESTAURANT} ORDER BY id`),
     /** Stores a restaurant's periods (none: no hours); false when there is no such restaurant. */
-    setOpeningHours: (id: number, periods: readonly Period[] | undefined): boolean =>
-      q.setHours.run(
+    setOpeningHours: async (id: number, periods: readonly Period[] | undefined) =>
+      (await db.run('UPDATE restaurants SET opening_hours = ? WHERE id = ?', [
         periods === undefined || periods.length === 0
           ? null
           : JSON.stringify(writeOpeningHours(periods)),
         id,
-      ).changes === 1,
+      ])) === 1,
 
-    restaurants(img: (file: string) => string, cityId?: number): Restaurant[] {
-      const rows = cityId === undefined ? q.restaurants.all() : q.restaurantsOfCity.all(cityId);
+    async restaurants(img: (file: string) => string, cityId?: number): Promise<Restaurant[]> {
+      const rows =
+        cityId === undefined
+          ? await db.all<RestaurantRow>(`${RESTAURANT} ORDER BY id`)
+          : await db.all<RestaurantRow>(`${RESTAURANT} WHERE city_id = ? ORDER BY id`, [cityId]);
       return rows.map((r) => {
         const hours = storedHours(r);
         return {
@@ -167,9 +133,14 @@ export function createCatalogRepo(db: Db) {
     },
 
     /** All categories, or those of one restaurant (every level). */
-    categories(img: (file: string) => string, restaurantId?: number): Category[] {
+    async categories(img: (file: string) => string, restaurantId?: number): Promise<Category[]> {
       const rows =
-        restaurantId === undefined ? q.categories.all() : q.categoriesOf.all(restaurantId);
+        restaurantId === undefined
+          ? await db.all<CategoryRow>(`${CATEGORY_SELECT} ORDER BY c.id`)
+          : await db.all<CategoryRow>(
+              `${CATEGORY_SELECT} WHERE c.restaurant_id = ? ORDER BY c.id`,
+              [restaurantId],
+            );
       return rows.map((c) => ({
         id: c.id,
         parent_id: c.parent_id,
@@ -180,18 +151,24 @@ export function createCatalogRepo(db: Db) {
       }));
     },
 
-    products(img: (file: string) => string, categoryId: number): Product[] {
-      return q.products.all(categoryId).map((p) => productRecord(p, img));
+    async products(img: (file: string) => string, categoryId: number): Promise<Product[]> {
+      const rows = await db.all<ProductRow>(
+        `${PRODUCT_SELECT} WHERE category_id = ? AND active = 1 ORDER BY id`,
+        [categoryId],
+      );
+      return rows.map((p) => productRecord(p, img));
     },
 
-    productRow: (id: number): ProductRow | undefined => q.product.get(id),
+    productRow: (id: number) => db.get<ProductRow>(`${PRODUCT_SELECT} WHERE id = ?`, [id]),
 
-    areaRows(cityId?: number): AreaRow[] {
-      return cityId === undefined ? q.areas.all() : q.areasOfCity.all(cityId);
+    areaRows(cityId?: number): Promise<AreaRow[]> {
+      return cityId === undefined
+        ? db.all<AreaRow>(`${AREA} ORDER BY id`)
+        : db.all<AreaRow>(`${AREA} WHERE city_id = ? ORDER BY id`, [cityId]);
     },
 
-    deliveryAreas(cityId?: number): DeliveryArea[] {
-      return this.areaRows(cityId).map((a) => ({
+    async deliveryAreas(cityId?: number): Promise<DeliveryArea[]> {
+      return (await this.areaRows(cityId)).map((a) => ({
         id: a.id,
         name: a.name,
         price: a.price,
@@ -200,12 +177,16 @@ export function createCatalogRepo(db: Db) {
       }));
     },
 
-    news(img: (file: string) => string, page: number, cityId?: number): NewsItem[] {
+    async news(img: (file: string) => string, page: number, cityId?: number): Promise<NewsItem[]> {
       const offset = (page - 1) * NEWS_PAGE_SIZE;
       const rows =
         cityId === undefined
-          ? q.news.all(NEWS_PAGE_SIZE, offset)
-          : q.newsOfCity.all(cityId, NEWS_PAGE_SIZE, offset);
+          ? await db.all<NewsRow>(`${NEWS} ${NEWS_ORDER}`, [NEWS_PAGE_SIZE, offset])
+          : await db.all<NewsRow>(`${NEWS} WHERE city_id IS NULL OR city_id = ? ${NEWS_ORDER}`, [
+              cityId,
+              NEWS_PAGE_SIZE,
+              offset,
+            ]);
       return rows.map((n) => ({
         id: n.id,
         title: n.title,
@@ -217,7 +198,8 @@ export function createCatalogRepo(db: Db) {
       }));
     },
 
-    statuses: (): OrderStatus[] => q.statuses.all(),
+    statuses: (): Promise<OrderStatus[]> =>
+      db.all<OrderStatus>('SELECT id, name FROM order_statuses ORDER BY position'),
   };
 }
 

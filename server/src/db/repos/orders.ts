@@ -1,6 +1,6 @@
 import type { OrderRecordWire } from '@zestavo/protocol/schemas';
 import type { PromoCode } from '../../domain/promo.js';
-import type { Db } from '../handle.js';
+import type { Runner } from '../sql.js';
 
 export interface OrderRow {
   id: number;
@@ -77,59 +77,14 @@ interface PromoRow {
   used_count: number;
 }
 
-export function createOrdersRepo(db: Db) {
-  const q = {
-    insert: db.prepare<[NewOrder], unknown>(
-      `INSERT INTO orders (customer_id, restaurant_id, order_status_id, name, phone, address,
-        payment_method, comment, city_id, lat, lng, delivery_area_id, promo_code_id, card_token_id,
-        full_price, discount_price, loyalty_spent, delivery_price, total, tax, total_with_tax,
-        created_at, scheduled_for)
-       VALUES (@customerId, @restaurantId, @statusId, @name, @phone, @address, @paymentMethod,
-        @comment, @cityId, @lat, @lng, @deliveryAreaId, @promoCodeId, @cardTokenId, @fullPrice,
-        @discountPrice, @loyaltySpent, @deliveryPrice, @total, @tax, @totalWithTax, @createdAt,
-        @scheduledFor)`,
-    ),
-    insertLine: db.prepare<[number, number, string, number, number]>(
-      'INSERT INTO order_lines (order_id, product_id, product_data, count, price) VALUES (?, ?, ?, ?, ?)',
-    ),
-    byId: db.prepare<[number], OrderRow>(`${SELECT} WHERE o.id = ?`),
-    ofCustomer: db.prepare<[number], OrderRow>(
-      `${SELECT} WHERE o.customer_id = ? ORDER BY o.id DESC`,
-    ),
-    pendingOf: db.prepare<[number], OrderRow>(
-      `${SELECT} WHERE o.customer_id = ? AND o.finished = 0 ORDER BY o.id DESC LIMIT 1`,
-    ),
-    recent: db.prepare<[number], OrderRow>(`${SELECT} ORDER BY o.id DESC LIMIT ?`),
-    lines: db.prepare<[number], { product_data: string; count: number }>(
+export function createOrdersRepo(db: Runner) {
+  const lines = (orderId: number) =>
+    db.all<{ product_data: string; count: number }>(
       'SELECT product_data, count FROM order_lines WHERE order_id = ? ORDER BY id',
-    ),
-    setStatus: db.prepare<[number, number, number]>(
-      'UPDATE orders SET order_status_id = ?, finished = ? WHERE id = ?',
-    ),
-    promo: db.prepare<[string], PromoRow>(
-      `SELECT id, code, kind, value, min_order, valid_from, valid_until, usage_limit, used_count
-       FROM promo_codes WHERE code = ?`,
-    ),
-    usePromo: db.prepare<[number]>(
-      `UPDATE promo_codes SET used_count = used_count + 1
-       WHERE id = ? AND (usage_limit IS NULL OR used_count < usage_limit)`,
-    ),
-    cardToken: db.prepare<[string], { id: string; used_at: string | null }>(
-      'SELECT id, used_at FROM card_tokens WHERE id = ?',
-    ),
-    useCardToken: db.prepare<[string, string]>(
-      'UPDATE card_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
-    ),
-    replay: db.prepare<[string, string], { response: string; fingerprint: string | null }>(
-      'SELECT response, fingerprint FROM idempotency_keys WHERE owner = ? AND key = ?',
-    ),
-    remember: db.prepare<[string, string, string, number, string, string]>(
-      `INSERT INTO idempotency_keys (owner, key, fingerprint, order_id, response, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-  };
+      [orderId],
+    );
 
-  const record = (row: OrderRow): OrderRecordWire => ({
+  const record = async (row: OrderRow): Promise<OrderRecordWire> => ({
     id: row.id,
     created_at: row.created_at,
     name: row.name,
@@ -144,39 +99,96 @@ export function createOrdersRepo(db: Db) {
         ? null
         : { id: row.order_status_id, name: row.order_status_name },
     order_status_id: row.order_status_id,
-    ordered_products: q.lines.all(row.id),
+    ordered_products: await lines(row.id),
     delivery_price: row.delivery_price,
     total: row.total,
     tax: row.tax,
     total_with_tax: row.total_with_tax,
     ...(row.scheduled_for === null ? {} : { scheduled_for: row.scheduled_for }),
   });
+  const records = (rows: OrderRow[]) => Promise.all(rows.map(record));
+  const rowOf = (id: number) => db.get<OrderRow>(`${SELECT} WHERE o.id = ?`, [id]);
 
   return {
-    insert(order: NewOrder, lines: readonly NewLine[]): number {
-      const result = q.insert.run(order) as { lastInsertRowid: number | bigint };
-      const id = Number(result.lastInsertRowid);
-      for (const line of lines)
-        q.insertLine.run(id, line.productId, line.productData, line.count, line.price);
-      return id;
+    async insert(order: NewOrder, newLines: readonly NewLine[]): Promise<number> {
+      const row = await db.get<{ id: number }>(
+        `INSERT INTO orders (customer_id, restaurant_id, order_status_id, name, phone, address,
+          payment_method, comment, city_id, lat, lng, delivery_area_id, promo_code_id,
+          card_token_id, full_price, discount_price, loyalty_spent, delivery_price, total, tax,
+          total_with_tax, created_at, scheduled_for)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          order.customerId,
+          order.restaurantId,
+          order.statusId,
+          order.name,
+          order.phone,
+          order.address,
+          order.paymentMethod,
+          order.comment,
+          order.cityId,
+          order.lat,
+          order.lng,
+          order.deliveryAreaId,
+          order.promoCodeId,
+          order.cardTokenId,
+          order.fullPrice,
+          order.discountPrice,
+          order.loyaltySpent,
+          order.deliveryPrice,
+          order.total,
+          order.tax,
+          order.totalWithTax,
+          order.createdAt,
+          order.scheduledFor,
+        ],
+      );
+      if (row === undefined) throw new Error('the new order has no id');
+      for (const line of newLines) {
+        await db.run(
+          'INSERT INTO order_lines (order_id, product_id, product_data, count, price) VALUES (?, ?, ?, ?, ?)',
+          [row.id, line.productId, line.productData, line.count, line.price],
+        );
+      }
+      return row.id;
     },
-    record(id: number) {
-      const row = q.byId.get(id);
+    async record(id: number) {
+      const row = await rowOf(id);
       return row === undefined ? undefined : record(row);
     },
-    rowOf: (id: number) => q.byId.get(id),
-    ofCustomer: (customerId: number) => q.ofCustomer.all(customerId).map(record),
-    pendingOf(customerId: number) {
-      const row = q.pendingOf.get(customerId);
+    rowOf,
+    ofCustomer: async (customerId: number) =>
+      records(
+        await db.all<OrderRow>(`${SELECT} WHERE o.customer_id = ? ORDER BY o.id DESC`, [
+          customerId,
+        ]),
+      ),
+    async pendingOf(customerId: number) {
+      const row = await db.get<OrderRow>(
+        `${SELECT} WHERE o.customer_id = ? AND o.finished = 0 ORDER BY o.id DESC LIMIT 1`,
+        [customerId],
+      );
       return row === undefined ? null : record(row);
     },
-    recent: (limit: number) =>
-      q.recent.all(limit).map((row) => ({ ...record(row), finished: row.finished === 1 })),
+    recent: async (limit: number) => {
+      const rows = await db.all<OrderRow>(`${SELECT} ORDER BY o.id DESC LIMIT ?`, [limit]);
+      return Promise.all(
+        rows.map(async (row) => ({ ...(await record(row)), finished: row.finished === 1 })),
+      );
+    },
     setStatus: (id: number, statusId: number, finished: boolean) =>
-      q.setStatus.run(statusId, finished ? 1 : 0, id),
+      db.run('UPDATE orders SET order_status_id = ?, finished = ? WHERE id = ?', [
+        statusId,
+        finished ? 1 : 0,
+        id,
+      ]),
 
-    promo(code: string): PromoCode | undefined {
-      const row = q.promo.get(code);
+    async promo(code: string): Promise<PromoCode | undefined> {
+      const row = await db.get<PromoRow>(
+        `SELECT id, code, kind, value, min_order, valid_from, valid_until, usage_limit, used_count
+         FROM promo_codes WHERE code = ?`,
+        [code],
+      );
       if (row === undefined) return undefined;
       return {
         id: row.id,
@@ -191,16 +203,39 @@ export function createOrdersRepo(db: Db) {
       };
     },
     /** False when the last use was taken meanwhile. */
-    usePromo: (id: number): boolean => q.usePromo.run(id).changes === 1,
-    cardToken: (id: string) => q.cardToken.get(id),
-    useCardToken: (id: string, at: string): boolean => q.useCardToken.run(at, id).changes === 1,
-    replay: (owner: string, key: string) => q.replay.get(owner, key),
+    usePromo: async (id: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE promo_codes SET used_count = used_count + 1
+         WHERE id = ? AND (usage_limit IS NULL OR used_count < usage_limit)`,
+        [id],
+      )) === 1,
+    cardToken: (id: string) =>
+      db.get<{ id: string; used_at: string | null }>(
+        'SELECT id, used_at FROM card_tokens WHERE id = ?',
+        [id],
+      ),
+    /** False when another order used the token meanwhile. */
+    useCardToken: async (id: string, at: string): Promise<boolean> =>
+      (await db.run('UPDATE card_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL', [
+        at,
+        id,
+      ])) === 1,
+    replay: (owner: string, key: string) =>
+      db.get<{ response: string; fingerprint: string | null }>(
+        'SELECT response, fingerprint FROM idempotency_keys WHERE owner = ? AND key = ?',
+        [owner, key],
+      ),
     remember: (
       k: { owner: string; key: string; fingerprint: string },
       orderId: number,
       response: string,
       at: string,
-    ) => q.remember.run(k.owner, k.key, k.fingerprint, orderId, response, at),
+    ) =>
+      db.run(
+        `INSERT INTO idempotency_keys (owner, key, fingerprint, order_id, response, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [k.owner, k.key, k.fingerprint, orderId, response, at],
+      ),
   };
 }
 

@@ -1,6 +1,5 @@
 import { readSettings, type SettingKey, type SettingsValues } from '@zestavo/protocol';
-import type { Db } from '../handle.js';
-import { createChangeMarker } from '../version.js';
+import type { Runner } from '../sql.js';
 
 function parseValue(text: string): unknown {
   try {
@@ -17,39 +16,41 @@ interface Reading {
   wrong: readonly SettingKey[];
 }
 
-export function createSettingsRepo(db: Db) {
-  const all = db.prepare<[], { key: string; value: string }>(
-    'SELECT key, value FROM settings ORDER BY key',
-  );
-  const upsert = db.prepare<[string, string]>(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  );
-  const marker = createChangeMarker(db);
-  let memo: Reading | undefined;
+/** The last reading, shared by the repositories of one database and of its transactions. */
+export interface SettingsMemo {
+  reading?: Reading;
+}
 
-  function read(): Reading {
-    const at = marker();
-    if (memo?.at !== at) {
+export function createSettingsRepo(db: Runner, memo: SettingsMemo = {}) {
+  async function read(): Promise<Reading> {
+    const at = await db.version();
+    if (memo.reading?.at !== at) {
       const stored: Record<string, unknown> = {};
-      for (const row of all.all()) stored[row.key] = parseValue(row.value);
+      const rows = await db.all<{ key: string; value: string }>(
+        'SELECT key, value FROM settings ORDER BY key',
+      );
+      for (const row of rows) stored[row.key] = parseValue(row.value);
       const wrong: SettingKey[] = [];
       const values = readSettings(stored, (key) => wrong.push(key));
-      memo = { at, values: Object.freeze(values), wrong };
+      memo.reading = { at, values: Object.freeze(values), wrong };
     }
-    return memo;
+    return memo.reading;
   }
 
   return {
     /**
      * Every setting as the app reads it: stored values of the right kind as they are (numbers
      * stay numbers, "1" stays "1"), defaults for missing or wrong-typed ones. Read again after
-     * any change.
+     * any change, by this process or another.
      */
-    all: (): Readonly<SettingsValues> => read().values,
+    all: async (): Promise<Readonly<SettingsValues>> => (await read()).values,
     /** Stored settings whose value is of the wrong kind. */
-    wrong: (): readonly SettingKey[] => read().wrong,
-    set<K extends SettingKey>(key: K, value: SettingsValues[K]): void {
-      upsert.run(key, JSON.stringify(value));
+    wrong: async (): Promise<readonly SettingKey[]> => (await read()).wrong,
+    async set<K extends SettingKey>(key: K, value: SettingsValues[K]): Promise<void> {
+      await db.run(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        [key, JSON.stringify(value)],
+      );
     },
   };
 }

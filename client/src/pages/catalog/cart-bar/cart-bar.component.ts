@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import { TabSelection } from '../../../app/screen-enter';
 import { CartService } from '../../../core/cart/cart.service';
 import { FixedTexts } from '../../../core/i18n/fixed-texts';

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../core/i18n/translate';
 import type { Category } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { HTTP_TRANSPORT } from '../../../core/platform/http-transport';

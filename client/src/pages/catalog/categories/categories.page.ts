@@ -13,7 +13,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Category, Id, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
@@ -21,6 +21,7 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { layoutOf, opensSubcategories, tilesFor, workHoursOf } from '../catalog-rules';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
@@ -43,6 +44,7 @@ defineToolbar();
     CartBarComponent,
     MenuButton,
     OpeningHoursComponent,
+    OpenStatusComponent,
     RefreshFailedComponent,
     SkeletonComponent,
     TranslatePipe,

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../core/i18n/translate';
 import type { AlertOptions } from '@ionic/core';
 import type { Product } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';

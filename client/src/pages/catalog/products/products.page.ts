@@ -20,7 +20,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Category, Product, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
@@ -38,6 +38,7 @@ import {
 import { AddButtonComponent } from '../add-button/add-button.component';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { OpeningHoursComponent } from '../opening-hours/opening-hours.component';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 import { ProductInfoComponent } from '../product-info/product-info.component';
 import { SlideShowComponent } from '../slide-show/slide-show.component';
 import { RowHeightsDirective } from './row-heights';
@@ -65,6 +66,7 @@ defineToolbar();
     BackButton,
     CartBarComponent,
     OpeningHoursComponent,
+    OpenStatusComponent,
     ProductInfoComponent,
     RefreshFailedComponent,
     RowHeightsDirective,

@@ -13,7 +13,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { Navigator } from '../../../app/navigation';
@@ -24,6 +24,7 @@ import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { MenuButton } from '../../../app/menu-button';
+import { OpenStatusComponent } from '../open-status/open-status.component';
 
 defineButtons();
 defineCard();
@@ -37,7 +38,14 @@ defineToolbar();
 @Component({
   selector: 'app-restaurants',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CartBarComponent, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
+  imports: [
+    CartBarComponent,
+    MenuButton,
+    OpenStatusComponent,
+    RefreshFailedComponent,
+    SkeletonComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './restaurants.page.html',
   styleUrl: './restaurants.page.scss',

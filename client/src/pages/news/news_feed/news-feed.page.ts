@@ -11,8 +11,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
-import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { LateDatePatternPipe, loadDates } from '../../../core/dates/late-dates';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { LoadState } from '../../../shared/feedback/load-state';
 import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
@@ -41,7 +41,13 @@ defineIcon();
   templateUrl: './news-feed.page.html',
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePatternPipe, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
+  imports: [
+    LateDatePatternPipe,
+    MenuButton,
+    RefreshFailedComponent,
+    SkeletonComponent,
+    TranslatePipe,
+  ],
   // Raw Ionic elements: this is the first tab, on the start-up path.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -70,8 +76,15 @@ export class NewsFeedPage {
     this.page = 1;
     this.items.set([]);
     // A failed download leaves the list empty; the screen offers to try again.
+    // The date formatter is fetched beside the first page, so that the cards come with dates.
     void this.loading
-      .run(() => this.api.getNews(this.page, this.api.getUserData().city_id))
+      .run(async () => {
+        const [items] = await Promise.all([
+          this.api.getNews(this.page, this.api.getUserData().city_id),
+          loadDates(),
+        ]);
+        return items;
+      })
       .then((result) => {
         if (result.ok) this.items.set(result.value);
       });

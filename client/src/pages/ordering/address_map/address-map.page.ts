@@ -23,7 +23,7 @@ import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import { type DeliveryArea, type LatLng } from '@zestavo/protocol';
 import { parseCoords } from '@zestavo/protocol/geometry';
 import { ApiService } from '../../../core/api/api.service';

@@ -11,7 +11,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import { toNumberOr0, type CartItem } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';

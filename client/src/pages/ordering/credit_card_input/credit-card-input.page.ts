@@ -5,7 +5,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import type { CardDetails } from '../../../core/platform/card/card-tokeniser';
 import { MODALS } from '../../../app/angular-modals';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';

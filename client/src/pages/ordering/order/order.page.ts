@@ -28,10 +28,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import {
   isFlagOn,
   isSet,
@@ -41,6 +43,7 @@ import {
   type OrderRequest,
   type OrderResponse,
   type PricedLine,
+  type Restaurant,
 } from '@zestavo/protocol';
 import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { map } from 'rxjs';
@@ -71,7 +74,8 @@ import {
   type HeldPromo,
 } from './order-prices';
 import { IdempotencyKeys, fillOrderRequest } from './placement';
-import { placeOrderBlockers } from './place-order-blockers';
+import { placeOrderBlockers, type Blocker } from './place-order-blockers';
+import { dayName, keptSlot, timePlan, type TimePlan } from './order-time';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MODALS } from '../../../app/angular-modals';
 import { OVERLAYS } from '../../../core/platform/overlays';
@@ -124,6 +128,8 @@ defineInput();
 defineTextarea();
 defineRadioGroup();
 defineRadio();
+defineSelect();
+defineSelectOption();
 defineButton();
 
 @Component({
@@ -204,6 +210,30 @@ export class OrderPage {
     const limits = [this.loyaltyReward, this.creditCap].filter(Number.isFinite);
     return placeOrderBlockers(this.orderForm.controls, Math.min(...limits));
   });
+  /** The cart's restaurant, for its opening hours. */
+  private readonly restaurant = signal<Restaurant | undefined>(undefined);
+  /** The time choice; undefined while the restaurant has no opening hours. */
+  protected readonly plan = signal<TimePlan | undefined>(undefined);
+  protected readonly timeMode = signal<'asap' | 'later'>('asap');
+  protected readonly laterDay = signal('');
+  protected readonly laterSlot = signal('');
+  protected readonly daySlots = computed(
+    () => this.plan()?.days.find((d) => d.date === this.laterDay())?.slots ?? [],
+  );
+  /** Why the time choice keeps the order back, if it does. */
+  private readonly timeBlocker = computed((): Blocker | undefined => {
+    const plan = this.plan();
+    if (plan === undefined) return undefined;
+    if (this.timeMode() === 'asap') {
+      return plan.openNow ? undefined : { key: 'hours.needs_later' };
+    }
+    return this.laterSlot() === '' ? { key: 'hours.no_slots' } : undefined;
+  });
+  protected readonly canPlace = computed(() => this.valid() && this.timeBlocker() === undefined);
+  protected readonly placeBlockers = computed(() => {
+    const time = this.timeBlocker();
+    return time === undefined ? this.blockers() : [...this.blockers(), time];
+  });
   /** The last explicit promo check could not reach the server. */
   protected readonly promoUnreachable = signal(false);
   /** The address chosen on the map, kept while pick-up stands in for it. */
@@ -242,6 +272,7 @@ export class OrderPage {
     onScreenEnter(() => {
       this.validatePromo(true);
       this.calculatePrices();
+      void this.loadTimePlan();
     });
     effect(() => {
       const cap = this.discountedPrice();
@@ -296,6 +327,58 @@ export class OrderPage {
     else field.updateValueAndValidity();
   }
 
+  /** The cart's restaurant from the shared list, fetched when the list does not hold it. */
+  private async loadTimePlan(): Promise<void> {
+    const id = this.cart.getItems()[0]?.product.restaurant_id;
+    if (!isSet(id)) return;
+    const find = () => this.api.getRestaurants().find((r) => sameId(r.id, id));
+    if (find() === undefined) {
+      try {
+        await this.api.reloadRestaurants(this.api.getUserData().city_id ?? undefined);
+      } catch {
+        // Without the list the checkout offers what it always did; the server still decides.
+      }
+    }
+    this.restaurant.set(find());
+    this.refreshTimePlan();
+  }
+
+  /** The slots from now on; the slot chosen stays while it is still offered. */
+  private refreshTimePlan(): void {
+    const plan = timePlan(this.restaurant(), this.settings.timeZone(), new Date());
+    this.plan.set(plan);
+    if (plan === undefined) {
+      this.timeMode.set('asap');
+      return;
+    }
+    if (!plan.openNow) this.timeMode.set('later');
+    const slot = keptSlot(plan, this.laterSlot());
+    this.laterDay.set(slot?.date ?? '');
+    this.laterSlot.set(slot?.value ?? '');
+  }
+
+  protected chooseTimeMode(value: unknown): void {
+    if (value === 'asap' || value === 'later') this.timeMode.set(value);
+  }
+
+  protected chooseDay(date: unknown): void {
+    const day = this.plan()?.days.find((d) => d.date === date);
+    if (day === undefined) return;
+    this.laterDay.set(day.date);
+    this.laterSlot.set(day.slots[0]?.value ?? '');
+  }
+
+  protected chooseSlot(value: unknown): void {
+    if (this.daySlots().some((s) => s.value === value)) this.laterSlot.set(String(value));
+  }
+
+  protected dayLabel(date: string): string {
+    const plan = this.plan();
+    if (date === plan?.today) return this.t('hours.today');
+    if (date === plan?.tomorrow) return this.t('hours.tomorrow');
+    return dayName(date, this.translate.currentLang);
+  }
+
   protected paymentChange(value: unknown): void {
     const address = this.orderForm.controls.address;
     if (value === 'pickup') address.setValue(' ');
@@ -326,13 +409,15 @@ export class OrderPage {
   }
 
   protected placeOrder(): void {
-    if (!this.orderForm.valid) return;
+    if (!this.orderForm.valid || this.timeBlocker() !== undefined) return;
+    const later = this.plan() !== undefined && this.timeMode() === 'later';
     this.orderData = fillOrderRequest(
       this.orderData,
       this.orderForm.getRawValue(),
       this.api.getUserData(),
       this.cart.getItems(),
       this.pricing().amountToPay,
+      later ? this.laterSlot() : undefined,
     );
     if (this.orderData.payment_method === 'stripe') void this.payStripe();
     else void this.realPlaceOrder();
@@ -389,6 +474,8 @@ export class OrderPage {
     } else {
       message = refusalMessage(answer.errors, this.t('order.general_error'));
       if (answer.amount_to_pay !== undefined) void this.reloadPrices();
+      // A slot may have passed, or the restaurant closed, since the choice was offered.
+      this.refreshTimePlan();
     }
     await loading.dismiss();
     const alert = await this.alerts.create({

@@ -36,6 +36,21 @@ describe('fillOrderRequest', () => {
     });
   });
 
+  it.each([
+    ['a slot', { products: [] }, '2027-01-07 18:30', '2027-01-07 18:30'],
+    [
+      'as soon as possible after a slot was sent',
+      { products: [], scheduled_for: '2027-01-07 18:30' },
+      undefined,
+      undefined,
+    ],
+    ['an empty slot', { products: [] }, '', undefined],
+  ])('carries the time for later: %s', (_, before: OrderRequest, slot, sent) => {
+    const order = fillOrderRequest(before, form, guest, items, 11, slot);
+    if (sent === undefined) expect(order).not.toHaveProperty('scheduled_for');
+    else expect(order.scheduled_for).toBe(sent);
+  });
+
   it('sends a guest as null city and customer', () => {
     const order = fillOrderRequest({ products: [] }, form, guest, items, 11);
     expect(order.city_id).toBeNull();

@@ -21,6 +21,7 @@ export function fillOrderRequest(
   customer: Customer,
   items: CartItem[],
   amountShown: number,
+  scheduledFor?: string,
 ): OrderRequest {
   const filled: OrderRequest = {
     ...orderData,
@@ -38,6 +39,9 @@ export function fillOrderRequest(
     expected_total: amountShown,
   };
   if (form.payment_method !== 'stripe') delete filled.stripe_token;
+  // For as soon as possible the field is left out, as a server without slots expects.
+  if (scheduledFor === undefined || scheduledFor === '') delete filled.scheduled_for;
+  else filled.scheduled_for = scheduledFor;
   return filled;
 }
 

@@ -6,7 +6,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
 import { onboardingExit } from '../../../app/onboarding';

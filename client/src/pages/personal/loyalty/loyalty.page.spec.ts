@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../../../core/i18n/translate';
 import type { Customer, Settings } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';

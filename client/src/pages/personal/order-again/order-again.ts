@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../../core/i18n/translate';
 import type { OrderRecord, Product } from '@zestavo/protocol';
 import { TabSelection } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';

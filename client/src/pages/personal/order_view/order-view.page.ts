@@ -15,12 +15,13 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import { type OrderRecord } from '@zestavo/protocol';
 import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { ScheduledForComponent } from '../../../shared/orders/scheduled-for.component';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { attachProducts, orderLines, type OrderLine } from './order-lines';
@@ -42,7 +43,7 @@ defineToolbar();
   templateUrl: './order-view.page.html',
   styleUrl: './order-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackButton, TranslatePipe, DatePatternPipe, PriceFormatter],
+  imports: [BackButton, TranslatePipe, DatePatternPipe, PriceFormatter, ScheduledForComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderViewPage implements OnInit {

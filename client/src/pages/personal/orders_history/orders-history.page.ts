@@ -13,13 +13,14 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../core/i18n/translate';
 import { type OrderRecord } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
+import { ScheduledForComponent } from '../../../shared/orders/scheduled-for.component';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -41,7 +42,7 @@ defineToolbar();
   templateUrl: './orders-history.page.html',
   styleUrl: './orders-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePatternPipe, MenuButton, PriceFormatter, TranslatePipe],
+  imports: [DatePatternPipe, MenuButton, PriceFormatter, ScheduledForComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrdersHistoryPage {

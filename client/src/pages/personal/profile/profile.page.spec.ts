@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../core/i18n/translate';
 import type {
   Customer,
   ProfileUpdateRequest,

@@ -8,7 +8,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import { type City, type SignupRequest, type SignupResponse, isFlagOn } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';

@@ -1,0 +1,90 @@
+// After the build: which script files each possible first screen needs besides the main script,
+// written into the start page so that the app can fetch them all at once instead of finding them
+// one import after another. The worker's manifest gets the start page's new hash.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The sources each first screen opens with; the tabs open on the news feed. */
+export const FIRST_SCREENS = {
+  welcome: ['src/app/welcome/welcome.page.ts'],
+  tabs: ['src/app/tabs/tabs.page.ts', 'src/pages/news/news_feed/news-feed.page.ts'],
+};
+
+/** The start page's tag for a screen's files; the app reads it by this name. */
+export const metaName = (screen) => `zv-first-screen-${screen}`;
+
+function staticClosure(outputs, roots) {
+  const seen = new Set();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const file = stack.pop();
+    if (seen.has(file) || !outputs[file]) continue;
+    seen.add(file);
+    for (const dep of outputs[file].imports ?? []) {
+      if (dep.kind === 'import-statement' && !dep.external) stack.push(dep.path);
+    }
+  }
+  return seen;
+}
+
+/**
+ * From the bundler's metafile: per first screen, the script files holding its sources and
+ * everything they import statically, less what the main script already brings.
+ */
+export function firstScreenFiles(stats, screens = FIRST_SCREENS) {
+  const outputs = stats.outputs ?? {};
+  const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
+  const main = scripts.filter((f) => outputs[f].entryPoint === 'src/main.ts');
+  if (main.length === 0) throw new Error('The metafile names no main script');
+  const loaded = staticClosure(outputs, main);
+  const result = {};
+  for (const [screen, sources] of Object.entries(screens)) {
+    const roots = [];
+    for (const source of sources) {
+      const holder = scripts.find((f) => Object.hasOwn(outputs[f].inputs ?? {}, source));
+      if (!holder) throw new Error(`No script file holds ${source}`);
+      roots.push(holder);
+    }
+    result[screen] = [...staticClosure(outputs, roots)].filter((f) => !loaded.has(f)).sort();
+  }
+  return result;
+}
+
+/** Adds one tag per screen before the end of the head; an earlier build's tags are replaced. */
+export function withFileTags(html, files) {
+  let out = html.replace(/\s*<meta name="zv-first-screen-[^"]*" content="[^"]*">/g, '');
+  const tags = Object.entries(files)
+    .map(([screen, list]) => `<meta name="${metaName(screen)}" content="${list.join(' ')}">`)
+    .join('');
+  if (!out.includes('</head>')) throw new Error('The start page has no head');
+  out = out.replace('</head>', `${tags}</head>`);
+  return out;
+}
+
+/**
+ * Reads the metafile the build left at `statsPath` (and removes it: it is not for serving),
+ * writes the tags into `outDir`'s start page and updates the worker's hash of that page.
+ */
+export function writeFirstScreenFiles(outDir, statsPath) {
+  const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
+  rmSync(statsPath, { force: true });
+  const files = firstScreenFiles(stats);
+  for (const list of Object.values(files)) {
+    for (const f of list) {
+      if (!existsSync(join(outDir, f))) throw new Error(`${f} is not among the built files`);
+    }
+  }
+  const indexPath = join(outDir, 'index.html');
+  const html = withFileTags(readFileSync(indexPath, 'utf8'), files);
+  writeFileSync(indexPath, html);
+  const ngswPath = join(outDir, 'ngsw.json');
+  if (existsSync(ngswPath)) {
+    const manifest = JSON.parse(readFileSync(ngswPath, 'utf8'));
+    if (manifest.hashTable && '/index.html' in manifest.hashTable) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+      writeFileSync(ngswPath, JSON.stringify(manifest, null, 2));
+    }
+  }
+  return files;
+}

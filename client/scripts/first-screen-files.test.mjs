@@ -1,0 +1,93 @@
+// Run: npm run test:build -w client
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { firstScreenFiles, withFileTags, writeFirstScreenFiles } from './first-screen-files.mjs';
+
+const imp = (path, kind = 'import-statement') => ({ path, kind });
+
+/** main imports a shared chunk; the tabs import it too and a chain of their own; welcome one. */
+const STATS = {
+  outputs: {
+    'main-A.js': {
+      entryPoint: 'src/main.ts',
+      inputs: { 'src/main.ts': {} },
+      imports: [imp('chunk-shared.js'), imp('chunk-welcome.js', 'dynamic-import')],
+    },
+    'chunk-shared.js': { inputs: { 'node_modules/x.js': {} }, imports: [] },
+    'chunk-welcome.js': {
+      inputs: { 'src/app/welcome/welcome.page.ts': {} },
+      imports: [imp('main-A.js'), imp('chunk-button.js')],
+    },
+    'chunk-button.js': { inputs: {}, imports: [imp('chunk-shared.js')] },
+    'chunk-tabs.js': {
+      inputs: { 'src/app/tabs/tabs.page.ts': {} },
+      imports: [
+        imp('chunk-shared.js'),
+        imp('chunk-tab-bar.js'),
+        imp('chunk-cart.js', 'dynamic-import'),
+      ],
+    },
+    'chunk-tab-bar.js': { inputs: {}, imports: [imp('chunk-icon.js')] },
+    'chunk-icon.js': { inputs: {}, imports: [] },
+    'chunk-cart.js': { inputs: {}, imports: [imp('chunk-button.js')] },
+    'chunk-news.js': {
+      inputs: { 'src/pages/news/news_feed/news-feed.page.ts': {} },
+      imports: [imp('chunk-button.js')],
+    },
+    'styles.css': { inputs: {}, imports: [] },
+  },
+};
+
+test('lists each first screen with its static imports, less the main script and what it brings', () => {
+  assert.deepEqual(firstScreenFiles(STATS), {
+    welcome: ['chunk-button.js', 'chunk-welcome.js'],
+    tabs: [
+      'chunk-button.js',
+      'chunk-icon.js',
+      'chunk-news.js',
+      'chunk-tab-bar.js',
+      'chunk-tabs.js',
+    ],
+  });
+});
+
+test('refuses a metafile that lacks a screen, rather than preloading nothing without a word', () => {
+  const stats = structuredClone(STATS);
+  delete stats.outputs['chunk-news.js'];
+  assert.throws(() => firstScreenFiles(stats), /news-feed\.page\.ts/);
+});
+
+test('the start page gets one tag per screen, and a second run replaces them', () => {
+  const html = '<html><head><title>x</title></head><body></body></html>';
+  const once = withFileTags(html, { welcome: ['a.js', 'b.js'], tabs: ['c.js'] });
+  assert.equal(
+    once,
+    '<html><head><title>x</title><meta name="zv-first-screen-welcome" content="a.js b.js"><meta name="zv-first-screen-tabs" content="c.js"></head><body></body></html>',
+  );
+  assert.equal(withFileTags(once, { welcome: ['a.js', 'b.js'], tabs: ['c.js'] }), once);
+});
+
+test('writes the tags, removes the metafile and keeps the worker manifest true to the page', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zestavo-first-'));
+  try {
+    for (const f of Object.keys(STATS.outputs)) writeFileSync(join(dir, f), '');
+    writeFileSync(join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    const ngsw = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
+    const stats = join(dir, 'stats.json');
+    writeFileSync(stats, JSON.stringify(STATS));
+    writeFirstScreenFiles(dir, stats);
+    const html = readFileSync(join(dir, 'index.html'));
+    assert.match(html.toString(), /zv-first-screen-tabs" content="chunk-button\.js chunk-icon\.js/);
+    const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+    assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+    assert.equal(manifest.hashTable['/main-A.js'], 'm');
+    assert.equal(existsSync(stats), false);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

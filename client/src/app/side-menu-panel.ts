@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { TranslatePipe, TranslateService } from '../core/i18n/translate';
+import { ApiService } from '../core/api/api.service';
+import { DEVICE_SHELL } from '../core/platform/device-shell';
+import { DeviceState } from '../core/persisted/persisted-state';
+import { OVERLAYS } from '../core/platform/overlays';
+import { UtilService } from '../core/util/util.service';
+import { Navigator } from './navigation';
+import { languageChooser, logOut } from './side-menu';
+import { defineSideMenuElements } from './side-menu-elements';
+
+// Only customers with a login have a menu, so none of its code comes with the first screen.
+defineMenu();
+defineSideMenuElements();
+
+/** The side menu itself: the element, beside the root navigation, and its four entries. */
+@Component({
+  selector: 'ion-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { 'content-id': 'main', 'menu-id': 'main-menu', type: 'overlay' },
+  templateUrl: './side-menu-panel.html',
+  styleUrl: './side-menu-panel.scss',
+})
+export class SideMenuPanel {
+  private readonly api = inject(ApiService);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly state = inject(DeviceState);
+  private readonly translate = inject(TranslateService);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(OVERLAYS).alertController;
+  private readonly util = inject(UtilService);
+  private readonly menu = menuController;
+
+  protected async openProfile(): Promise<void> {
+    await this.menu.close();
+    await this.navigator.push(this.navigator.rootNav(), 'ProfilePage');
+  }
+
+  protected async openContact(): Promise<void> {
+    await this.menu.close();
+    await this.navigator.push(this.navigator.rootNav(), 'ContactUsPage');
+  }
+
+  protected async setLanguage(): Promise<void> {
+    await this.menu.close();
+    const options = languageChooser(
+      this.api.getLocale(),
+      { cancel: this.text('buttons.cancel'), ok: this.text('buttons.ok') },
+      (code) => {
+        this.api.setLocale(code);
+        this.device.reload();
+      },
+    );
+    const alert = await this.alerts.create(options);
+    await alert.present();
+  }
+
+  protected async logout(): Promise<void> {
+    await this.menu.close();
+    await logOut({
+      store: this.state,
+      showLoader: () => this.util.showLoader(),
+      hideLoader: () => this.util.hideLoader(),
+      alert: (message) => this.util.alert(message, ''),
+      endSession: () => this.api.endSession(),
+      reload: () => this.device.reload(),
+      // No text of its own exists for this; the general error says enough.
+      failureText: this.text('order.general_error'),
+    });
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}
