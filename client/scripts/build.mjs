@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSettings, recordBuild } from './build-settings.mjs';
-import { writeFirstScreenFiles } from './first-screen-files.mjs';
+import { buildStartScript, writeFirstScreenFiles } from './first-screen-files.mjs';
 import { precompress } from './precompress.mjs';
 
 const settings = buildSettings(process.env);
@@ -39,7 +39,12 @@ const base = given === undefined ? join(clientDir, 'www') : resolve(clientDir, g
 const out = given === undefined ? base : join(base, 'browser');
 const stats = join(base, 'stats.json');
 if (existsSync(stats) && existsSync(join(out, 'index.html'))) {
-  const files = writeFirstScreenFiles(out, stats);
+  const script = buildStartScript(
+    clientDir,
+    out,
+    Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const files = writeFirstScreenFiles(out, stats, script);
   console.log(
     `First screens' files: ${Object.entries(files)
       .map(([screen, list]) => `${screen} ${list.length}`)

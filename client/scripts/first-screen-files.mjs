@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSync } from 'esbuild';
 
 /** The sources each first screen opens with; the tabs open on the news feed. */
 export const FIRST_SCREENS = {
@@ -51,22 +52,53 @@ export function firstScreenFiles(stats, screens = FIRST_SCREENS) {
   return result;
 }
 
-/** Adds one tag per screen before the end of the head; an earlier build's tags are replaced. */
-export function withFileTags(html, files) {
-  let out = html.replace(/\s*<meta name="zv-first-screen-[^"]*" content="[^"]*">/g, '');
-  const tags = Object.entries(files)
-    .map(([screen, list]) => `<meta name="${metaName(screen)}" content="${list.join(' ')}">`)
-    .join('');
+/**
+ * Adds one tag per screen, and the start page's own script, before the end of the head; an
+ * earlier build's tags are replaced. The script is deferred: it runs once the page is parsed,
+ * before the app's module script, which it never holds up.
+ */
+export function withFileTags(html, files, script) {
+  let out = html
+    .replace(/\s*<meta name="zv-first-screen-[^"]*" content="[^"]*">/g, '')
+    .replace(/\s*<script src="first-screen-start-[^"]*" defer><\/script>/g, '');
+  const tags =
+    Object.entries(files)
+      .map(([screen, list]) => `<meta name="${metaName(screen)}" content="${list.join(' ')}">`)
+      .join('') + (script ? `<script src="${script}" defer></script>` : '');
   if (!out.includes('</head>')) throw new Error('The start page has no head');
   out = out.replace('</head>', `${tags}</head>`);
   return out;
 }
 
+const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
+
+/**
+ * Bundles the start page's own script (`src/first-screen-start.ts`) with the build's settings,
+ * into one small file named by its content.
+ */
+export function buildStartScript(clientDir, outDir, define) {
+  const result = buildSync({
+    entryPoints: [join(clientDir, 'src', 'first-screen-start.ts')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2022',
+    define,
+    write: false,
+    logLevel: 'error',
+  });
+  const code = result.outputFiles[0].contents;
+  const name = `first-screen-start-${sha1(code).slice(0, 8).toUpperCase()}.js`;
+  writeFileSync(join(outDir, name), code);
+  return { name, hash: sha1(code) };
+}
+
 /**
  * Reads the metafile the build left at `statsPath` (and removes it: it is not for serving),
- * writes the tags into `outDir`'s start page and updates the worker's hash of that page.
+ * writes the tags and the start script into `outDir`'s start page, and tells the worker's
+ * manifest about both: the page's new hash, and the script among the app's files.
  */
-export function writeFirstScreenFiles(outDir, statsPath) {
+export function writeFirstScreenFiles(outDir, statsPath, script) {
   const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
   rmSync(statsPath, { force: true });
   const files = firstScreenFiles(stats);
@@ -76,13 +108,17 @@ export function writeFirstScreenFiles(outDir, statsPath) {
     }
   }
   const indexPath = join(outDir, 'index.html');
-  const html = withFileTags(readFileSync(indexPath, 'utf8'), files);
+  const html = withFileTags(readFileSync(indexPath, 'utf8'), files, script?.name);
   writeFileSync(indexPath, html);
   const ngswPath = join(outDir, 'ngsw.json');
   if (existsSync(ngswPath)) {
     const manifest = JSON.parse(readFileSync(ngswPath, 'utf8'));
     if (manifest.hashTable && '/index.html' in manifest.hashTable) {
-      manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+      manifest.hashTable['/index.html'] = sha1(html);
+      if (script) {
+        manifest.hashTable[`/${script.name}`] = script.hash;
+        manifest.assetGroups?.[0]?.urls?.push(`/${script.name}`);
+      }
       writeFileSync(ngswPath, JSON.stringify(manifest, null, 2));
     }
   }

@@ -5,7 +5,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstScreenFiles, withFileTags, writeFirstScreenFiles } from './first-screen-files.mjs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  buildStartScript,
+  firstScreenFiles,
+  withFileTags,
+  writeFirstScreenFiles,
+} from './first-screen-files.mjs';
+
+const clientDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const imp = (path, kind = 'import-statement') => ({ path, kind });
 
@@ -61,14 +70,30 @@ test('refuses a metafile that lacks a screen, rather than preloading nothing wit
   assert.throws(() => firstScreenFiles(stats), /news-feed\.page\.ts/);
 });
 
-test('the start page gets one tag per screen, and a second run replaces them', () => {
+test('the start page gets one tag per screen and the deferred script, and a second run replaces them', () => {
   const html = '<html><head><title>x</title></head><body></body></html>';
-  const once = withFileTags(html, { welcome: ['a.js', 'b.js'], tabs: ['c.js'] });
+  const files = { welcome: ['a.js', 'b.js'], tabs: ['c.js'] };
+  const once = withFileTags(html, files, 'first-screen-start-AB12CD34.js');
   assert.equal(
     once,
-    '<html><head><title>x</title><meta name="zv-first-screen-welcome" content="a.js b.js"><meta name="zv-first-screen-tabs" content="c.js"></head><body></body></html>',
+    '<html><head><title>x</title><meta name="zv-first-screen-welcome" content="a.js b.js"><meta name="zv-first-screen-tabs" content="c.js"><script src="first-screen-start-AB12CD34.js" defer></script></head><body></body></html>',
   );
-  assert.equal(withFileTags(once, { welcome: ['a.js', 'b.js'], tabs: ['c.js'] }), once);
+  assert.equal(withFileTags(once, files, 'first-screen-start-AB12CD34.js'), once);
+});
+
+test('the start script carries the build settings and is named by its content', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zestavo-start-'));
+  try {
+    const define = { ZESTAVO_API_BASE: JSON.stringify('https://orders.example.com/api/') };
+    const script = buildStartScript(clientDir, dir, define);
+    assert.match(script.name, /^first-screen-start-[0-9A-F]{8}\.js$/);
+    const code = readFileSync(join(dir, script.name), 'utf8');
+    assert.match(code, /https:\/\/orders\.example\.com\/api\//);
+    assert.equal(script.hash, createHash('sha1').update(code).digest('hex'));
+    assert.equal(buildStartScript(clientDir, dir, define).name, script.name);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('writes the tags, removes the metafile and keeps the worker manifest true to the page', () => {
@@ -76,16 +101,27 @@ test('writes the tags, removes the metafile and keeps the worker manifest true t
   try {
     for (const f of Object.keys(STATS.outputs)) writeFileSync(join(dir, f), '');
     writeFileSync(join(dir, 'index.html'), '<html><head></head><body></body></html>');
-    const ngsw = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
+    const ngsw = {
+      index: '/index.html',
+      assetGroups: [{ name: 'app', urls: ['/index.html', '/main-A.js'] }],
+      hashTable: { '/index.html': 'old', '/main-A.js': 'm' },
+    };
     writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
     const stats = join(dir, 'stats.json');
     writeFileSync(stats, JSON.stringify(STATS));
-    writeFirstScreenFiles(dir, stats);
+    writeFirstScreenFiles(dir, stats, { name: 'first-screen-start-X.js', hash: 'h' });
     const html = readFileSync(join(dir, 'index.html'));
     assert.match(html.toString(), /zv-first-screen-tabs" content="chunk-button\.js chunk-icon\.js/);
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
     assert.equal(manifest.hashTable['/main-A.js'], 'm');
+    // The worker keeps the start script with the app's files, for offline starts.
+    assert.equal(manifest.hashTable['/first-screen-start-X.js'], 'h');
+    assert.deepEqual(manifest.assetGroups[0].urls, [
+      '/index.html',
+      '/main-A.js',
+      '/first-screen-start-X.js',
+    ]);
     assert.equal(existsSync(stats), false);
   } finally {
     rmSync(dir, { recursive: true, force: true });

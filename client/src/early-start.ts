@@ -1,6 +1,13 @@
-// The first module the app evaluates: the settings and the catalogue set off while the rest of
-// the script is still being evaluated, instead of after the framework and the device store.
-import { EarlyRequests, startEarly, storedLocale } from './app/early-requests';
+// The first module the app evaluates. The start page's own script has usually sent the
+// start-up's requests and fetched the first screen's files already; without it (a development
+// build) this does both, the files once the loading screen is painted.
+import {
+  adoptEarly,
+  EarlyRequests,
+  handedOver,
+  sendStartRequests,
+  storedLocale,
+} from './app/early-requests';
 import {
   afterNextPaint,
   expectedFirstScreen,
@@ -9,18 +16,23 @@ import {
 } from './app/first-screen-preload';
 import { buildTimeConfig } from './config/build-config';
 
-startEarly(new EarlyRequests((url, init) => fetch(url, init)), {
-  apiBaseUrl: buildTimeConfig().apiBaseUrl,
-  locale: storedLocale((key) => localStorage.getItem(key)),
-});
-
-// The first screen's code, all at once, as soon as the loading screen is up.
-afterNextPaint(() =>
-  preloadFiles(
-    document,
-    firstScreenFiles(
+const handed = handedOver(globalThis);
+if (handed) {
+  adoptEarly(handed);
+} else {
+  const early = new EarlyRequests((url, init) => fetch(url, init));
+  sendStartRequests(early, {
+    apiBaseUrl: buildTimeConfig().apiBaseUrl,
+    locale: storedLocale((key) => localStorage.getItem(key)),
+  });
+  adoptEarly(early);
+  afterNextPaint(() =>
+    preloadFiles(
       document,
-      expectedFirstScreen((key) => localStorage.getItem(key)),
+      firstScreenFiles(
+        document,
+        expectedFirstScreen((key) => localStorage.getItem(key)),
+      ),
     ),
-  ),
-);
+  );
+}

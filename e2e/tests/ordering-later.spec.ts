@@ -70,6 +70,7 @@ test('a closed restaurant takes an order for later, and the order shows its time
     'Closed · opens today 17:00',
   );
   await addShownProducts(page, ['California Roll']);
+  await page.screenshot({ path: test.info().outputPath('later-products.png') });
 
   await openCheckout(page);
   const when = timeChoice(page);
@@ -98,10 +99,12 @@ test('a closed restaurant takes an order for later, and the order shows its time
   await tabButton(page, 'history').click();
   const order = shown(page, 'app-orders-history').locator('ion-card').first();
   await expect(order.getByTestId('scheduled-for')).toHaveText('Scheduled for 07.01.2027 18:30');
-  await order.click();
+  await page.screenshot({ path: test.info().outputPath('later-history.png') });
+  await order.locator('button.order-open').click();
   await expect(shown(page, 'app-order-view').getByTestId('scheduled-for')).toHaveText(
     'Scheduled for 07.01.2027 18:30',
   );
+  await page.screenshot({ path: test.info().outputPath('later-order-view.png') });
 });
 
 test('an open restaurant orders as soon as possible, without a time', async ({ page, server }) => {
@@ -170,6 +173,7 @@ test('the tracker shows the time a pending order is for', async ({ page, server 
   const tracker = page.locator('app-tracker');
   await expect(tracker.getByTestId('scheduled-for')).toHaveText('Scheduled for 06.01.2027 19:45');
   await expect(tracker.locator('[aria-current="step"]')).toHaveText('Current step: Received');
+  await page.screenshot({ path: test.info().outputPath('later-tracker.png') });
 });
 
 for (const lang of ['en', 'de'] as const satisfies readonly Lang[]) {

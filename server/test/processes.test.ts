@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { get } from 'node:http';
+import { get, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,38 @@ function settingsOnNewConnection(port: number): Promise<Record<string, unknown>>
   });
 }
 
+/** A JSON POST on a connection of its own. */
+function postOnNewConnection(
+  port: number,
+  path: string,
+  payload: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(text) as Record<string, unknown>,
+          }),
+        );
+      },
+    );
+    req.once('error', reject);
+    req.end(JSON.stringify(payload));
+  });
+}
+
 describe(`${WORKERS} server processes on ${database}`, () => {
   const dir = mkdtempSync(join(tmpdir(), 'zestavo-processes-'));
   let fresh: TestDatabase;
@@ -69,11 +101,12 @@ describe(`${WORKERS} server processes on ${database}`, () => {
   };
 
   it('runs as one process leading the given number of workers', () => {
-    const children = execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid='], {
+    const children = execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid=,args='], {
       encoding: 'utf8',
     })
       .split('\n')
-      .filter((l) => l.trim() !== '');
+      // The TypeScript loader may run a helper process of its own beside the workers.
+      .filter((l) => l.includes('src/main.ts'));
     expect(children).toHaveLength(WORKERS);
   });
 
@@ -178,4 +211,17 @@ describe(`${WORKERS} server processes on ${database}`, () => {
       for (const settings of await round()) expect(settings.currency_format).toBe('EUR :value');
     },
   );
+
+  it('locks an account after 5 wrong passwords, whichever processes counted them', async () => {
+    const attempt = (password: string) =>
+      postOnNewConnection(server.port, '/api/login', { email: 'other@zestavo.test', password });
+    // One after another on new connections: the port hands them to every process in turn.
+    for (let i = 0; i < 5; i += 1) {
+      expect((await attempt('wrong-password')).body).toEqual({
+        success: false,
+        errors: ['Wrong e-mail or password'],
+      });
+    }
+    for (let i = 0; i < WORKERS; i += 1) expect((await attempt(PASSWORD)).status).toBe(429);
+  });
 });

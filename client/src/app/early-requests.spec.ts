@@ -3,7 +3,7 @@ import { ApiService } from '../core/api/api.service';
 import { fetchCatalogue } from '../core/i18n/i18n';
 import { FetchHttpTransport } from '../core/platform/http-transport';
 import { MemoryPreferenceStore, PREFERENCE_STORE } from '../core/platform/preference-store';
-import { EarlyRequests, sendStartRequests, storedLocale } from './early-requests';
+import { EarlyRequests, handedOver, sendStartRequests, storedLocale } from './early-requests';
 
 /** A network that records what it was asked and answers each address with its own text. */
 function network() {
@@ -107,5 +107,24 @@ describe('EarlyRequests', () => {
         throw new DOMException('denied', 'SecurityError');
       }),
     ).toBe('en');
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['a text', { zestavoEarlyRequests: 'x' }],
+    ['an object without take', { zestavoEarlyRequests: { send: () => undefined } }],
+  ])('takes nothing from the start page when it left %s', (_what, win) => {
+    expect(handedOver(win)).toBeUndefined();
+  });
+
+  it("takes the start page's requests, answering as they would", async () => {
+    const early = new EarlyRequests(network().fetcher);
+    early.send('/api/settings');
+    const handed = handedOver({ zestavoEarlyRequests: early });
+    expect(await (await handed?.take('/api/settings'))?.json()).toEqual({
+      from: '/api/settings',
+      n: '1',
+    });
+    expect(handed?.take('/api/settings')).toBeUndefined();
   });
 });

@@ -61,15 +61,30 @@ export function sendStartRequests(
   early.send(catalogueUrl(p.locale));
 }
 
-let started: EarlyRequests | undefined;
-
-/** Called once, from the script's first lines. */
-export function startEarly(early: EarlyRequests, p: { apiBaseUrl: string; locale: string }): void {
-  started = early;
-  sendStartRequests(early, p);
+/** What the app takes from early requests, whichever script sent them. */
+export interface EarlyAnswers {
+  take(url: string): Promise<Response> | undefined;
 }
 
-/** The requests sent before the framework loaded; none in tests or before `startEarly`. */
-export function earlyRequests(): EarlyRequests | undefined {
+/** Where the start page's own small script leaves the requests it sent for the app. */
+export const EARLY_GLOBAL = 'zestavoEarlyRequests';
+
+/** The requests the start page's script left, when it ran and left something usable. */
+export function handedOver(win: object): EarlyAnswers | undefined {
+  const left: unknown = (win as Record<string, unknown>)[EARLY_GLOBAL];
+  if (typeof left !== 'object' || left === null) return undefined;
+  const take: unknown = (left as { take?: unknown }).take;
+  return typeof take === 'function' ? { take: (url) => take.call(left, url) } : undefined;
+}
+
+let started: EarlyAnswers | undefined;
+
+/** Called once, from the app script's first module, with the requests already under way. */
+export function adoptEarly(early: EarlyAnswers): void {
+  started = early;
+}
+
+/** The requests sent before the framework loaded; none in tests or before `adoptEarly`. */
+export function earlyRequests(): EarlyAnswers | undefined {
   return started;
 }

@@ -36,17 +36,17 @@ export class SideMenuPanel {
   private readonly menu = menuController;
 
   protected async openProfile(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.navigator.push(this.navigator.rootNav(), 'ProfilePage');
   }
 
   protected async openContact(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.navigator.push(this.navigator.rootNav(), 'ContactUsPage');
   }
 
   protected async setLanguage(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     const options = languageChooser(
       this.api.getLocale(),
       { cancel: this.text('buttons.cancel'), ok: this.text('buttons.ok') },
@@ -60,7 +60,7 @@ export class SideMenuPanel {
   }
 
   protected async logout(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await logOut({
       store: this.state,
       showLoader: () => this.util.showLoader(),
@@ -71,6 +71,18 @@ export class SideMenuPanel {
       // No text of its own exists for this; the general error says enough.
       failureText: this.text('order.general_error'),
     });
+  }
+
+  /** Ionic refuses to close a menu that is still sliding: close it once it has come to rest. */
+  private async closeMenu(): Promise<void> {
+    if ((await this.menu.close()) || !(await this.menu.isAnimating())) return;
+    const menu = await this.menu.get('main-menu');
+    await new Promise<void>((resolve) => {
+      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
+      setTimeout(resolve, 1000);
+    });
+    await this.menu.close();
   }
 
   private text(key: string): string {

@@ -68,6 +68,7 @@ export const POSTGRES_UNCOUNTED = [
   'idempotency_keys',
   'push_tokens',
   'card_tokens',
+  'login_failures',
 ];
 
 export const POSTGRES_COUNTER = `

@@ -42,7 +42,7 @@ interface Migration {
 }
 
 function listMigrations(dialect: Dialect): Migration[] {
-  return readdirSync(migrationsDir)
+  const migrations = readdirSync(migrationsDir)
     .filter((file) => {
       const kind = migrationDialect(file);
       return kind === 'both' || kind === dialect;
@@ -56,6 +56,16 @@ function listMigrations(dialect: Dialect): Migration[] {
         readFileSync(resolve(migrationsDir, file), 'utf8'),
       ),
     }));
+  // Two files of one number would leave the second unapplied, as if it were done.
+  const seen = new Map<number, string>();
+  for (const m of migrations) {
+    const other = seen.get(m.version);
+    if (other !== undefined) {
+      throw new Error(`The migrations ${other} and ${m.name} have the same number; renumber one.`);
+    }
+    seen.set(m.version, m.name);
+  }
+  return migrations;
 }
 
 /**

@@ -1,46 +1,56 @@
+import type { Db } from '../db/sql.js';
+
+interface Entry {
+  failures: number;
+  since: number;
+  locked_until: number;
+}
+
 /**
  * Failed password checks per account, wherever they come from: after `max` failures within
  * `windowMs` the account is locked until the window has passed, also for the right password.
- * Kept in memory and bounded: the oldest entries go first once `maxKeys` are held.
+ * Counted in the database, so every server process sees the same count and the same lock.
  */
-export function createAccountThrottle(options: {
-  max: number;
-  windowMs: number;
-  maxKeys?: number;
-}) {
-  const maxKeys = options.maxKeys ?? 100_000;
-  const entries = new Map<string, { failures: number; since: number; lockedUntil: number }>();
-
+export function createAccountThrottle(db: Db, options: { max: number; windowMs: number }) {
   const key = (email: string) => email.trim().toLowerCase();
 
   return {
     /** Milliseconds until the account opens again; 0 when it is not locked. */
-    lockedFor(email: string, now: number): number {
-      const entry = entries.get(key(email));
-      return entry === undefined ? 0 : Math.max(0, entry.lockedUntil - now);
+    async lockedFor(email: string, now: number): Promise<number> {
+      const entry = await db.get<Pick<Entry, 'locked_until'>>(
+        'SELECT locked_until FROM login_failures WHERE account = ?',
+        [key(email)],
+      );
+      return entry === undefined ? 0 : Math.max(0, entry.locked_until - now);
     },
 
-    fail(email: string, now: number): void {
+    async fail(email: string, now: number): Promise<void> {
       const k = key(email);
-      let entry = entries.get(k);
-      if (
-        entry === undefined ||
-        (entry.lockedUntil <= now && now - entry.since > options.windowMs)
-      ) {
-        entries.delete(k);
-        for (const oldest of entries.keys()) {
-          if (entries.size < maxKeys) break;
-          entries.delete(oldest);
-        }
-        entry = { failures: 0, since: now, lockedUntil: 0 };
-        entries.set(k, entry);
-      }
-      entry.failures += 1;
-      if (entry.failures >= options.max) entry.lockedUntil = now + options.windowMs;
+      await db.transaction(async (tx) => {
+        // Counts that have run out are dropped as others fail, so the table stays small.
+        await tx.run('DELETE FROM login_failures WHERE locked_until <= ? AND since < ?', [
+          now,
+          now - options.windowMs,
+        ]);
+        const entry = await tx.get<Entry>(
+          'SELECT failures, since, locked_until FROM login_failures WHERE account = ?',
+          [k],
+        );
+        const failures = (entry?.failures ?? 0) + 1;
+        const since = entry?.since ?? now;
+        const lockedUntil =
+          failures >= options.max ? now + options.windowMs : (entry?.locked_until ?? 0);
+        await tx.run(
+          `INSERT INTO login_failures (account, failures, since, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT (account) DO UPDATE SET failures = excluded.failures,
+             since = excluded.since, locked_until = excluded.locked_until`,
+          [k, failures, since, lockedUntil],
+        );
+      });
     },
 
-    succeed(email: string): void {
-      entries.delete(key(email));
+    async succeed(email: string): Promise<void> {
+      await db.run('DELETE FROM login_failures WHERE account = ?', [key(email)]);
     },
   };
 }

@@ -36,7 +36,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
   const limited = perMinute(config.loginRateLimit);
   // Counted per account, from every address: logins and the profile's current password.
-  const throttle = createAccountThrottle({
+  const throttle = createAccountThrottle(app.db, {
     max: config.accountLoginLimit,
     windowMs: config.accountLockMinutes * 60_000,
   });
@@ -114,18 +114,18 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const email = (request.body.email ?? '').trim();
       const password = request.body.password ?? '';
-      const locked = email === '' ? 0 : throttle.lockedFor(email, Date.now());
+      const locked = email === '' ? 0 : await throttle.lockedFor(email, Date.now());
       if (locked > 0)
         return reply.status(429).send({ success: false, errors: [lockedMessage(locked)] });
       const row = email === '' ? undefined : await customers.byEmail(email);
       if (row === undefined) {
         await verifyDecoy(password);
       } else if (await verifyPassword(row.password_hash, password)) {
-        throttle.succeed(email);
+        await throttle.succeed(email);
         return { success: true, token: await issueToken(row.id), customer: customerRecord(row) };
       }
       // Unknown e-mails count too, so a lock tells nothing about who has an account.
-      if (email !== '') throttle.fail(email, Date.now());
+      if (email !== '') await throttle.fail(email, Date.now());
       return { success: false, errors: ['Wrong e-mail or password'] };
     },
   );
@@ -192,11 +192,11 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A stolen token alone must not take the account over.
       if (password !== '' || input.email.toLowerCase() !== me.email.toLowerCase()) {
         const current = body.current_password ?? '';
-        const locked = throttle.lockedFor(me.email, Date.now());
+        const locked = await throttle.lockedFor(me.email, Date.now());
         if (locked > 0) errors.push(lockedMessage(locked));
         else if (current === '') errors.push(CURRENT_PASSWORD_NEEDED);
         else if (!(await verifyPassword(me.password_hash, current))) {
-          throttle.fail(me.email, Date.now());
+          await throttle.fail(me.email, Date.now());
           errors.push(CURRENT_PASSWORD_WRONG);
         }
       }

@@ -1,5 +1,5 @@
 import type { EnvironmentProviders } from '@angular/core';
-import { catalogueUrl, earlyRequests, type EarlyRequests } from '../../app/early-requests';
+import { catalogueUrl, earlyRequests, type EarlyAnswers } from '../../app/early-requests';
 import { provideTranslateService, type TranslationObject } from './translate';
 
 export { I18N_PATH } from '../../app/early-requests';
@@ -22,7 +22,7 @@ export function readCatalogue(v: unknown): Catalogue {
 export async function fetchCatalogue(
   lang: string,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
-  early: EarlyRequests | undefined = earlyRequests(),
+  early: EarlyAnswers | undefined = earlyRequests(),
 ): Promise<Catalogue> {
   const url = catalogueUrl(lang);
   try {

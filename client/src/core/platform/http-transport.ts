@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { earlyRequests, JSON_ACCEPT, type EarlyRequests } from '../../app/early-requests';
+import { earlyRequests, JSON_ACCEPT, type EarlyAnswers } from '../../app/early-requests';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -27,7 +27,7 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT'
 });
 
 export class FetchHttpTransport implements HttpTransport {
-  constructor(private readonly early?: EarlyRequests) {}
+  constructor(private readonly early?: EarlyAnswers) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...JSON_ACCEPT, ...req.headers };
