@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../../core/i18n/translate';
 import type { OrderRecord, Product } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
