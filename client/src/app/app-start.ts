@@ -4,6 +4,7 @@ import { TranslateService } from '../core/i18n/translate';
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
+import { DeviceState } from '../core/persisted/persisted-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays } from '../core/platform/overlays';
 import { PREFERENCE_STORE } from '../core/platform/preference-store';
@@ -42,6 +43,7 @@ export class AppStart {
   private readonly cart = inject(CartService);
   private readonly device = inject(DEVICE_SHELL);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly state = inject(DeviceState);
   private readonly prefs = inject(PREFERENCE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly attempts = inject(STARTUP_ATTEMPTS);
@@ -56,6 +58,7 @@ export class AppStart {
 
   /** Runs once; a reload of the app is the only way to run it again. */
   run(shell: ShellSide): Promise<void> {
+    void this.state.migrate();
     return runStartup({
       api: this.api,
       translate: this.translate,

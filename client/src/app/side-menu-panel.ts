@@ -4,7 +4,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { TranslatePipe, TranslateService } from '../core/i18n/translate';
 import { ApiService } from '../core/api/api.service';
 import { DEVICE_SHELL } from '../core/platform/device-shell';
-import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { DeviceState } from '../core/persisted/persisted-state';
 import { OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
 import { Navigator } from './navigation';
@@ -28,7 +28,7 @@ defineSideMenuElements();
 export class SideMenuPanel {
   private readonly api = inject(ApiService);
   private readonly device = inject(DEVICE_SHELL);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly state = inject(DeviceState);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(OVERLAYS).alertController;
@@ -62,7 +62,7 @@ export class SideMenuPanel {
   protected async logout(): Promise<void> {
     await this.closeMenu();
     await logOut({
-      store: this.store,
+      store: this.state,
       showLoader: () => this.util.showLoader(),
       hideLoader: () => this.util.hideLoader(),
       alert: (message) => this.util.alert(message, ''),

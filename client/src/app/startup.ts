@@ -1,8 +1,9 @@
 import { InjectionToken } from '@angular/core';
+import { SESSION_KEYS, STORED } from '../core/persisted/persisted-state';
 import type { DeviceShell } from '../core/platform/device-shell';
 
 /** Written by the welcome, login and sign-up screens; any non-empty value skips the welcome. */
-export const WELCOME_SHOWN_KEY = 'welcomeShown';
+export const WELCOME_SHOWN_KEY = STORED.welcomeShown.key;
 
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30000;
@@ -25,7 +26,7 @@ export interface StartupAttempts {
   reset(): void;
 }
 
-const ATTEMPTS_KEY = 'zestavo.startupFailures';
+const ATTEMPTS_KEY = SESSION_KEYS.startupFailures;
 
 export class SessionStartupAttempts implements StartupAttempts {
   failures(): number {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { SESSION_KEYS } from '../../core/persisted/persisted-state';
 
 /** How long a start may wait before the loading screen says the server cannot be reached. */
 export const SERVER_WAIT_MS = 10_000;
@@ -11,7 +12,7 @@ export interface WaitStart {
   since(firstAttempt: boolean, now: number): number;
 }
 
-const WAIT_KEY = 'zestavo.waitingSince';
+const WAIT_KEY = SESSION_KEYS.waitingSince;
 
 export class SessionWaitStart implements WaitStart {
   since(firstAttempt: boolean, now: number): number {

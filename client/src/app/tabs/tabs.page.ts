@@ -9,7 +9,6 @@ import {
   signal,
   type Type,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
@@ -18,7 +17,6 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
-import { isFlagOn } from '@zestavo/protocol';
 import { addIcons } from 'ionicons';
 import {
   albums,
@@ -33,6 +31,7 @@ import {
   ribbonOutline,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
+import { SettingsService } from '../../core/settings/settings.service';
 import { CartService } from '../../core/cart/cart.service';
 import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { PREFERENCE_STORE } from '../../core/platform/preference-store';
@@ -66,8 +65,8 @@ export class TabsPage {
   private readonly tabSelection = inject(TabSelection);
 
   /** `multiple_restaurants` is read once, when the bar is made. */
-  protected readonly tabs = tabsFor(isFlagOn(this.api.getSettings()?.multiple_restaurants));
-  protected readonly count = signal(this.cart.getCartCount());
+  protected readonly tabs = tabsFor(inject(SettingsService).multipleRestaurants());
+  protected readonly count = this.cart.itemCount;
   protected readonly selected = signal<TabName>('news');
   /** A tab's root component, once the tab has been selected for the first time. */
   protected readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
@@ -90,7 +89,6 @@ export class TabsPage {
       ribbonOutline,
     });
     const destroyRef = inject(DestroyRef);
-    this.cart.itemsCount$.pipe(takeUntilDestroyed(destroyRef)).subscribe((n) => this.count.set(n));
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const translate = inject(TranslateService);
     afterNextRender(() => {

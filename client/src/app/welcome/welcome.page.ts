@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } fr
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { TranslatePipe } from '../../core/i18n/translate';
-import { equalsOne } from '@zestavo/protocol';
 import { ApiService } from '../../core/api/api.service';
 import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
-import { KEY_VALUE_STORE, writeAndForget } from '../../core/platform/key-value-store';
-import { PushService } from '../../core/push/push.service';
+import { SettingsService } from '../../core/settings/settings.service';
 import { Navigator } from '../navigation';
-import { WELCOME_SHOWN_KEY } from '../startup';
+import { onboardingExit } from '../onboarding';
 
 const LANGUAGES = [
   { code: 'en', label: 'EN' },
@@ -31,23 +29,20 @@ defineContent();
 })
 export class WelcomePage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_SHELL);
-  private readonly push = inject(PushService);
+  private readonly finishOnboarding = onboardingExit();
   private readonly navigator = inject(Navigator);
 
   protected readonly languages = LANGUAGES;
   /** Read once: the settings are in by the time the welcome screen is made. */
-  protected readonly signup = equalsOne(this.api.getSettings()?.signup_required);
+  protected readonly signup = inject(SettingsService).accountsRequired();
 
   constructor() {
     inject(FixedTexts).applyToDocument();
   }
 
   protected startApp(): void {
-    this.push.init(this.api.getSettings()?.pushwoosh_id);
-    void writeAndForget(this.store, WELCOME_SHOWN_KEY, '1');
-    void this.navigator.setRoot(this.navigator.rootNav(), 'TabsPage');
+    void this.finishOnboarding(this.navigator.rootNav());
   }
 
   protected goToSignup(): void {

@@ -1,11 +1,7 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import {
   ENDPOINTS,
-  EXTENSION_ENDPOINTS,
   IDEMPOTENCY_HEADER,
-  TOKEN_HEADER,
-  equalsOne,
   isFlagOn,
   isSet,
   requestPath,
@@ -14,8 +10,6 @@ import {
   type City,
   type Customer,
   type DeliveryArea,
-  type EndpointName,
-  type ExtensionEndpointName,
   type LoginResponse,
   type NewsItem,
   type OrderRecord,
@@ -27,20 +21,18 @@ import {
   type PromoValidationRequest,
   type PromoValidationResponse,
   type Restaurant,
-  type Settings,
   type SettingsEnvelope,
+  type SettingsValues,
   type SignupRequest,
   type SignupResponse,
   type TrackerInfo,
 } from '@zestavo/protocol';
-import { Observable, Subject } from 'rxjs';
-import { APP_CONFIG } from '../../config/app-config';
+import type { Observable } from 'rxjs';
 import { DEVICE_SHELL } from '../platform/device-shell';
-import { HTTP_TRANSPORT } from '../platform/http-transport';
-import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
-import { PREFERENCE_STORE } from '../platform/preference-store';
+import { DeviceState } from '../persisted/persisted-state';
+import { SettingsService } from '../settings/settings.service';
 import {
-  parseJson,
+  isRecord,
   readCategory,
   readCustomer,
   readDeliveryArea,
@@ -57,105 +49,57 @@ import {
   readSignupResponse,
   readTrackerInfo,
 } from './readers';
-import { pictureAddress } from './picture-address';
+import { ApiClient, emptyFailure, readOrFail } from './api-client';
+import { Session } from './session';
 
-/** Keys of the device stores that this service owns. */
-export const STORE_KEYS = {
-  data: 'data',
-  token: 'token',
-  userData: 'userData',
-  locale: 'locale',
-} as const;
+export { DEFAULT_LOCALE } from '../persisted/persisted-state';
+export { RequestFailedError, UnreadableAnswerError } from './api-client';
 
-export const DEFAULT_LOCALE = 'en';
-
-type AnyEndpoint = EndpointName | ExtensionEndpointName;
-
-const ALL_ENDPOINTS = { ...ENDPOINTS, ...EXTENSION_ENDPOINTS };
-
-/** A request that could not be sent, or was answered outside 200–299. */
-export class RequestFailedError extends Error {
-  constructor(
-    readonly endpoint: AnyEndpoint,
-    readonly status?: number,
-  ) {
-    super(status === undefined ? `${endpoint}: no answer` : `${endpoint}: status ${status}`);
-  }
-}
-
-/** An answer that is not the record the operation expects. */
-export class UnreadableAnswerError extends Error {
-  constructor(readonly endpoint: EndpointName) {
-    super(`${endpoint}: unreadable answer`);
-  }
-}
-
-interface SendOptions {
-  params?: Readonly<Record<string, unknown>>;
-  body?: unknown;
-  headers?: Record<string, string>;
-  /** Lets the request outlive the page, for one sent just before a reload. */
-  keepalive?: boolean;
-}
-
-/** Operations that fail with an empty record, as the screens expect. */
-function emptyFailure(): Record<string, never> {
-  return {};
-}
-
-function guest(): Customer {
-  return { id: undefined, city_id: undefined, name: '', phone: '' };
-}
-
-/** The order server's client and the state every screen shares: settings, caches, login. */
+/**
+ * Every request of the protocol, and the catalogue caches, for the screens. The transport
+ * (`ApiClient`), the login (`Session`) and the settings (`SettingsService`) have owners of their
+ * own; the calls here stay as the screens know them.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly transport = inject(HTTP_TRANSPORT);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly prefs = inject(PREFERENCE_STORE);
+  private readonly client = inject(ApiClient);
+  private readonly session = inject(Session);
+  private readonly state = inject(DeviceState);
   private readonly device = inject(DEVICE_SHELL);
+  private readonly settings = inject(SettingsService);
 
-  readonly rootUrl: string = inject(APP_CONFIG).apiBaseUrl;
-  /** Pictures the server names relative to itself are fetched from the server, not the page. */
-  private readonly img = pictureAddress(this.rootUrl, inject(DOCUMENT).baseURI);
+  readonly rootUrl: string = this.client.rootUrl;
+  private readonly img = this.client.img;
 
-  private settings: Settings | undefined;
   private categories: Category[] = [];
   /** The restaurant whose categories the cache holds; undefined for the whole catalogue. */
   private categoriesRestaurant: unknown;
   private restaurants: Restaurant[] = [];
   private deliveryAreas: DeliveryArea[] = [];
   private cities: City[] | undefined;
-  private token: string | undefined;
-  private headers: Record<string, string> | undefined;
-  private userData: Customer = guest();
   private locale: string | undefined;
   private firstNewsWanted = false;
   /** The first news page, downloading since start-up; the first matching ask takes it. */
   private earlyNews: { path: string; answer: Promise<NewsItem[]> } | undefined;
 
-  private readonly loginStatus = new Subject<boolean>();
   /** Sends true after each login or sign-up that returned a token; only to present listeners. */
-  readonly loginStatus$: Observable<boolean> = this.loginStatus.asObservable();
+  readonly loginStatus$: Observable<boolean> = this.session.loginStatus$;
+  /** Logged in: a token is held and the business requires accounts. */
+  readonly loggedIn = this.session.loggedIn;
 
   async init(): Promise<void> {
     let downloadApplied = false;
 
-    const storedData = readOrNull(this.store, STORE_KEYS.data).then((text) => {
+    const storedData = this.state.load('data').then((stored) => {
       // A stored copy never overwrites a fresh download.
-      if (downloadApplied || text === null) return;
-      const envelope = readSettingsEnvelope(parseJson(text), this.img);
+      if (downloadApplied || stored === undefined) return;
+      const envelope = readSettingsEnvelope(stored, this.img);
       if (!envelope) return;
       this.categories = envelope.categories;
       this.categoriesRestaurant = undefined;
-      this.settings = envelope.settings;
+      this.settings.apply(envelope.settings);
     });
-    const storedToken = readOrNull(this.store, STORE_KEYS.token).then((text) => {
-      if (text !== null && text !== '') this.setToken(text);
-    });
-    const storedUser = readOrNull(this.store, STORE_KEYS.userData).then((text) => {
-      const customer = readCustomer(parseJson(text));
-      if (customer) this.userData = customer;
+    const storedLogin = this.session.restore(() => {
       if (this.firstNewsWanted) this.startFirstNews();
     });
 
@@ -163,15 +107,15 @@ export class ApiService {
     downloadApplied = true;
     // The start-up asks isLoggedIn right after this resolves; the stored copy is only
     // awaited so that nothing of this call is still running once it has settled.
-    await Promise.all([storedToken, storedUser, storedData]);
+    await Promise.all([storedLogin, storedData]);
   }
 
   fetchSettings(): Promise<void> {
     return this.downloadSettings();
   }
 
-  getSettings(): Settings | undefined {
-    return this.settings;
+  getSettings(): SettingsValues | undefined {
+    return this.settings.settings();
   }
 
   getCategories(): Category[] {
@@ -196,11 +140,11 @@ export class ApiService {
   }
 
   getToken(): string | undefined {
-    return this.token;
+    return this.session.token();
   }
 
   getUserData(): Customer {
-    return this.userData;
+    return this.session.userData();
   }
 
   getLoginStatus(): Observable<boolean> {
@@ -208,17 +152,16 @@ export class ApiService {
   }
 
   setToken(token: string): void {
-    this.token = token;
-    this.headers = { [TOKEN_HEADER]: token };
+    this.session.setToken(token);
   }
 
   isLoggedIn(): boolean {
-    return this.token !== undefined && equalsOne(this.settings?.signup_required);
+    return this.session.loggedIn();
   }
 
   async reloadCategories(restaurantId?: unknown): Promise<void> {
-    const body = await this.send('categories', { params: { restaurant_id: restaurantId } });
-    this.categories = this.readOrFail(
+    const body = await this.client.send('categories', { params: { restaurant_id: restaurantId } });
+    this.categories = readOrFail(
       'categories',
       readList(body, (v) => readCategory(v, this.img)),
     );
@@ -226,74 +169,74 @@ export class ApiService {
   }
 
   async reloadRestaurants(cityId?: unknown): Promise<void> {
-    const body = await this.send('restaurants', { params: { city_id: cityId } });
-    this.restaurants = this.readOrFail(
+    const body = await this.client.send('restaurants', { params: { city_id: cityId } });
+    this.restaurants = readOrFail(
       'restaurants',
       readList(body, (v) => readRestaurant(v, this.img)),
     );
   }
 
   async loadDeliveryAreas(cityId?: unknown): Promise<void> {
-    const body = await this.send('deliveryAreas', { params: { city_id: cityId } });
-    this.deliveryAreas = this.readOrFail('deliveryAreas', readList(body, readDeliveryArea));
+    const body = await this.client.send('deliveryAreas', { params: { city_id: cityId } });
+    this.deliveryAreas = readOrFail('deliveryAreas', readList(body, readDeliveryArea));
   }
 
   async login(email: string, password: string): Promise<LoginResponse> {
-    const response = await this.sendOrEmpty(
+    const response = await this.client.sendOrEmpty(
       'login',
       { body: { email, password } },
       readLoginResponse,
     );
     if (response.token === undefined || response.token === '') throw emptyFailure();
-    this.acceptLogin(response.token, response.customer);
+    this.session.accept(response.token, response.customer);
     return response;
   }
 
   async signup(fields: SignupRequest): Promise<SignupResponse> {
-    const response = await this.sendOrEmpty('signup', { body: fields }, readSignupResponse);
+    const response = await this.client.sendOrEmpty('signup', { body: fields }, readSignupResponse);
     // A refused sign-up is still an answer the screen reads.
     if (response.token !== undefined && response.token !== '') {
-      this.acceptLogin(response.token, response.customer);
+      this.session.accept(response.token, response.customer);
     }
     return response;
   }
 
   async saveUserData(fields: ProfileUpdateRequest): Promise<ProfileUpdateResponse> {
-    const response = await this.sendOrEmpty('profile', { body: fields }, readProfileUpdateResponse);
+    const response = await this.client.sendOrEmpty(
+      'profile',
+      { body: fields },
+      readProfileUpdateResponse,
+    );
     if (isFlagOn(response.success) && response.customer) {
       const customer = response.customer;
-      const cityChanged = !sameId(this.userData.city_id, customer.city_id);
-      this.userData = customer;
-      void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer)).then(
-        (stored) => {
-          // Every city-dependent list must be fetched anew; only once the record is kept.
-          if (stored && cityChanged) this.device.reload();
-        },
-      );
+      const cityChanged = !sameId(this.session.userData().city_id, customer.city_id);
+      void this.session.setUserData(customer).then((stored) => {
+        // Every city-dependent list must be fetched anew; only once the record is kept.
+        if (stored && cityChanged) this.device.reload();
+      });
     }
     return response;
   }
 
   async loadUserData(): Promise<Customer> {
-    const customer = await this.sendOrEmpty('me', {}, readCustomer);
-    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(customer));
-    this.userData = customer;
+    const customer = await this.client.sendOrEmpty('me', {}, readCustomer);
+    void this.session.setUserData(customer);
     return customer;
   }
 
   getLocale(): string {
-    this.locale ??= this.prefs.get(STORE_KEYS.locale) || DEFAULT_LOCALE;
+    this.locale ??= this.state.locale();
     return this.locale;
   }
 
   setLocale(code: string): void {
     this.locale = code;
-    this.prefs.set(STORE_KEYS.locale, code);
+    this.state.setLocale(code);
   }
 
   async getProducts(categoryId: unknown): Promise<Product[]> {
-    const body = await this.send('products', { params: { category_id: categoryId } });
-    return this.readOrFail(
+    const body = await this.client.send('products', { params: { category_id: categoryId } });
+    return readOrFail(
       'products',
       readList(body, (v) => readProduct(v, this.img)),
     );
@@ -316,7 +259,7 @@ export class ApiService {
   }
 
   private startFirstNews(): void {
-    const params = { page: 1, city_id: this.userData.city_id };
+    const params = { page: 1, city_id: this.session.userData().city_id };
     const answer = this.downloadNews(params);
     // Whoever takes the answer sees a failure; one never taken is nobody's concern.
     answer.catch(() => undefined);
@@ -324,8 +267,8 @@ export class ApiService {
   }
 
   private async downloadNews(params: { page: number; city_id: unknown }): Promise<NewsItem[]> {
-    const body = await this.send('news', { params });
-    return this.readOrFail(
+    const body = await this.client.send('news', { params });
+    return readOrFail(
       'news',
       readList(body, (v) => readNewsItem(v, this.img)),
     );
@@ -333,23 +276,23 @@ export class ApiService {
 
   async createOrder(order: OrderRequest, idempotencyKey?: string): Promise<OrderResponse> {
     const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
-    const body = await this.send('order', { body: order, headers });
-    return this.readOrFail('order', readOrderResponse(body));
+    const body = await this.client.send('order', { body: order, headers });
+    return readOrFail('order', readOrderResponse(body));
   }
 
   async validateDiscount(req: PromoValidationRequest): Promise<PromoValidationResponse> {
-    const body = await this.send('promoValidate', { body: req });
-    return this.readOrFail('promoValidate', readPromoValidationResponse(body));
+    const body = await this.client.send('promoValidate', { body: req });
+    return readOrFail('promoValidate', readPromoValidationResponse(body));
   }
 
   async getOrders(): Promise<OrderRecord[]> {
-    const body = await this.send('orders');
-    return this.readOrFail('orders', readList(body, readOrderRecord));
+    const body = await this.client.send('orders');
+    return readOrFail('orders', readList(body, readOrderRecord));
   }
 
   async orderTracker(): Promise<TrackerInfo> {
-    const body = await this.send('tracker');
-    return this.readOrFail('tracker', readTrackerInfo(body));
+    const body = await this.client.send('tracker');
+    return readOrFail('tracker', readTrackerInfo(body));
   }
 
   /**
@@ -358,82 +301,25 @@ export class ApiService {
    * answers with an error, which is ignored.
    */
   endSession(): void {
-    if (this.token === undefined) return;
-    this.send('logout', { readBody: false, keepalive: true }).catch(() => undefined);
+    if (this.session.token() === undefined) return;
+    this.client.send('logout', { readBody: false, keepalive: true }).catch(() => undefined);
   }
 
   savePushToken(id: string): void {
     // Sent and forgotten: the next registration reports it again.
-    this.send('pushToken', { body: { push_token: id }, readBody: false }).catch(() => undefined);
+    this.client
+      .send('pushToken', { body: { push_token: id }, readBody: false })
+      .catch(() => undefined);
   }
 
   private async downloadSettings(): Promise<void> {
-    const body = await this.send('settings');
-    const envelope: SettingsEnvelope = this.readOrFail(
-      'settings',
-      readSettingsEnvelope(body, this.img),
-    );
-    void writeAndForget(this.store, STORE_KEYS.data, JSON.stringify(body));
+    const body = await this.client.send('settings');
+    const envelope: SettingsEnvelope = readOrFail('settings', readSettingsEnvelope(body, this.img));
+    if (isRecord(body)) void this.state.save('data', body);
     this.categories = envelope.categories;
     this.categoriesRestaurant = undefined;
-    this.settings = envelope.settings;
+    this.settings.apply(envelope.settings);
     if (envelope.delivery_areas) this.deliveryAreas = envelope.delivery_areas;
     if (envelope.cities) this.cities = envelope.cities;
-  }
-
-  private acceptLogin(token: string, customer: Customer | undefined): void {
-    this.setToken(token);
-    this.userData = customer ?? guest();
-    void writeAndForget(this.store, STORE_KEYS.token, token);
-    void writeAndForget(this.store, STORE_KEYS.userData, JSON.stringify(this.userData));
-    this.loginStatus.next(true);
-  }
-
-  private readOrFail<T>(endpoint: EndpointName, value: T | undefined): T {
-    if (value === undefined) throw new UnreadableAnswerError(endpoint);
-    return value;
-  }
-
-  /** Like `send` and a reader, but every failure is the empty record. */
-  private async sendOrEmpty<T>(
-    endpoint: EndpointName,
-    options: SendOptions,
-    read: (body: unknown) => T | undefined,
-  ): Promise<T> {
-    let value: T | undefined;
-    try {
-      value = read(await this.send(endpoint, options));
-    } catch {
-      throw emptyFailure();
-    }
-    if (value === undefined) throw emptyFailure();
-    return value;
-  }
-
-  private async send(
-    endpoint: AnyEndpoint,
-    options: SendOptions & { readBody?: boolean } = {},
-  ): Promise<unknown> {
-    const ep = ALL_ENDPOINTS[endpoint];
-    const headers: Record<string, string> = { ...options.headers };
-    if (ep.token && this.headers) Object.assign(headers, this.headers);
-    let response;
-    try {
-      response = await this.transport.request({
-        method: ep.method,
-        url: this.rootUrl + requestPath(ep, options.params),
-        headers,
-        ...(options.body !== undefined && { body: options.body }),
-        ...(options.keepalive === true && { keepalive: true }),
-      });
-    } catch {
-      throw new RequestFailedError(endpoint);
-    }
-    // A failed answer's body is never read.
-    if (response.status < 200 || response.status > 299) {
-      throw new RequestFailedError(endpoint, response.status);
-    }
-    if (options.readBody === false) return undefined;
-    return response.body();
   }
 }

@@ -10,6 +10,7 @@ import { OVERLAYS } from '../platform/overlays';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/key-value-store.fake';
 import { CartService } from './cart.service';
+import { SettingsService } from '../settings/settings.service';
 
 const product = (id: number | string, restaurant: number | string = 1): Product => ({
   id,
@@ -30,6 +31,7 @@ function setup(settings: Settings | undefined, store = new MemoryKeyValueStore()
       { provide: OVERLAYS, useValue: overlays },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   const en: unknown = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8'));
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', readCatalogue(en));

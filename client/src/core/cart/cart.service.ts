@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { TranslateService } from '../i18n/translate';
 import {
-  isFlagOn,
   readChosenOptions,
   readNote,
   sameId,
@@ -11,12 +10,9 @@ import {
   type Product,
 } from '@zestavo/protocol';
 import { Observable, Subject } from 'rxjs';
-import { ApiService } from '../api/api.service';
-import { isRecord, parseJson, readList, readProduct } from '../api/readers';
-import { KEY_VALUE_STORE, readOrNull, writeAndForget } from '../platform/key-value-store';
+import { DeviceState } from '../persisted/persisted-state';
 import { OVERLAYS } from '../platform/overlays';
-
-export const CART_KEY = 'cart';
+import { SettingsService } from '../settings/settings.service';
 
 /** What a line was chosen with besides its product: options and a kitchen note. */
 export interface LineChoice {
@@ -34,20 +30,7 @@ function newLine(product: Product, count: number, choice: LineChoice = {}): Cart
   return line;
 }
 
-/**
- * A stored cart line; lines whose product or count cannot be read are dropped. Lines stored
- * before options existed have neither field and come back as they were.
- */
-export function readCartItem(v: unknown): CartItem | undefined {
-  if (!isRecord(v)) return undefined;
-  const product = readProduct(v['product']);
-  const count = v['count'];
-  if (!product || typeof count !== 'number' || !Number.isFinite(count)) return undefined;
-  return newLine(product, count, {
-    options: readChosenOptions(v['options']),
-    note: readNote(v['note']),
-  });
-}
+export { readCartItem } from '../persisted/persisted-state';
 
 export function cartCount(items: readonly CartItem[]): number {
   return items.reduce((sum, line) => sum + line.count, 0);
@@ -56,8 +39,8 @@ export function cartCount(items: readonly CartItem[]): number {
 /** The customer's cart, kept on the device; one restaurant's products where there are several. */
 @Injectable({ providedIn: 'root' })
 export class CartService {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly api = inject(ApiService);
+  private readonly state = inject(DeviceState);
+  private readonly settings = inject(SettingsService);
   private readonly alerts = inject(OVERLAYS).alertController;
   private readonly translate = inject(TranslateService);
 
@@ -67,13 +50,17 @@ export class CartService {
   /** The item count after every change; only later notifications reach a listener. */
   readonly itemsCount$: Observable<number> = this.count.asObservable();
 
+  private readonly snapshot = signal<readonly CartItem[]>([]);
+  /** The lines as of the last change: a new list each time, so readers see every change. */
+  readonly lines: Signal<readonly CartItem[]> = this.snapshot.asReadonly();
+  /** The item count, the sum of the lines' counts. */
+  readonly itemCount = computed(() => cartCount(this.snapshot()));
+
   init(): void {
-    void readOrNull(this.store, CART_KEY).then((text) => {
-      if (text === null) return;
-      const lines = readList(parseJson(text), readCartItem);
+    void this.state.load('cart').then((lines) => {
       if (!lines) return;
       this.items.splice(0, this.items.length, ...lines);
-      this.count.next(this.getCartCount());
+      this.changed();
     });
   }
 
@@ -152,7 +139,7 @@ export class CartService {
     const first = this.items[0];
     return (
       first !== undefined &&
-      isFlagOn(this.api.getSettings()?.multiple_restaurants) &&
+      this.settings.multipleRestaurants() &&
       !sameId(first.product.restaurant_id, product.restaurant_id)
     );
   }
@@ -194,7 +181,12 @@ export class CartService {
   }
 
   private save(): void {
-    void writeAndForget(this.store, CART_KEY, JSON.stringify(this.items));
+    void this.state.save('cart', this.items);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot.set([...this.items]);
     this.count.next(this.getCartCount());
   }
 }

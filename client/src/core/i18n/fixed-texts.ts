@@ -1,5 +1,5 @@
 import { inject, Injectable, Pipe, type PipeTransform } from '@angular/core';
-import { DEFAULT_LOCALE, STORE_KEYS } from '../api/api.service';
+import { DEFAULT_LOCALE, PREFERENCE_KEYS } from '../persisted/persisted-state';
 import { PREFERENCE_STORE } from '../platform/preference-store';
 
 export type FixedLanguage = 'en' | 'de' | 'fr' | 'it' | 'ru';
@@ -93,7 +93,7 @@ export function fixedText(
  */
 @Injectable({ providedIn: 'root' })
 export class FixedTexts {
-  readonly language = inject(PREFERENCE_STORE).get(STORE_KEYS.locale) || DEFAULT_LOCALE;
+  readonly language = inject(PREFERENCE_STORE).get(PREFERENCE_KEYS.locale) || DEFAULT_LOCALE;
 
   text(key: FixedTextKey, params?: Readonly<Record<string, string | number>>): string {
     return fixedText(key, this.language, params);

@@ -4,6 +4,7 @@ import { ApiService } from '../api/api.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/key-value-store.fake';
 import { OrdersHistoryService } from './orders-history.service';
+import { SettingsService } from '../settings/settings.service';
 
 const order = (id: number): OrderRecord => ({
   id,
@@ -37,6 +38,7 @@ function setup(
       { provide: ApiService, useValue: api },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   return { history: TestBed.inject(OrdersHistoryService), store, api };
 }
 

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { equalsOne, type OrderRecord } from '@zestavo/protocol';
+import { type OrderRecord } from '@zestavo/protocol';
 import { ApiService } from '../api/api.service';
-import { parseJson, readList, readOrderRecord } from '../api/readers';
-import { KEY_VALUE_STORE, writeAndForget } from '../platform/key-value-store';
-
-export const ORDERS_HISTORY_KEY = 'ordersHistory';
+import { DeviceState } from '../persisted/persisted-state';
+import { SettingsService } from '../settings/settings.service';
 
 /** No history kept on this device yet, or it could not be read. */
 export class NoStoredHistoryError extends Error {
@@ -20,7 +18,8 @@ export class NoStoredHistoryError extends Error {
 @Injectable({ providedIn: 'root' })
 export class OrdersHistoryService {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly state = inject(DeviceState);
+  private readonly settings = inject(SettingsService);
 
   private items: OrderRecord[] = [];
   // Additions run one after another, so a read before the first one cannot lose a later one.
@@ -31,7 +30,7 @@ export class OrdersHistoryService {
       this.items = await this.api.getOrders();
       return this.items;
     }
-    const list = readList(parseJson(await this.store.get(ORDERS_HISTORY_KEY)), readOrderRecord);
+    const list = await this.state.loadOrFail('ordersHistory');
     if (!list) throw new NoStoredHistoryError();
     this.items = list;
     return list;
@@ -44,21 +43,20 @@ export class OrdersHistoryService {
 
   private async addNow(order: OrderRecord): Promise<void> {
     if (this.items.length === 0) {
-      let text: string | null;
+      let stored: OrderRecord[] | undefined;
       try {
-        text = await this.store.get(ORDERS_HISTORY_KEY);
+        stored = await this.state.loadOrFail('ordersHistory');
       } catch {
         // Writing now would replace a history we could not read.
         return;
       }
-      const stored = readList(parseJson(text), readOrderRecord);
       if (stored) this.items = stored;
     }
     this.items = [order, ...this.items];
-    void writeAndForget(this.store, ORDERS_HISTORY_KEY, JSON.stringify(this.items));
+    void this.state.save('ordersHistory', this.items);
   }
 
   private accountsRequired(): boolean {
-    return equalsOne(this.api.getSettings()?.signup_required);
+    return this.settings.accountsRequired();
   }
 }

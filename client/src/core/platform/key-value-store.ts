@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { isNativeShell } from './native-shell';
-import { SecureKeyValueStore, openDeviceSecretStore } from './secure-key-value-store';
 
 /** The device's asynchronous store. Values are texts: JSON, or the plain token. */
 export interface KeyValueStore {
@@ -16,9 +15,49 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
   // Phones keep the login token in the Keychain / Keystore; the web keeps all in IndexedDB.
   factory: () =>
     isNativeShell()
-      ? new SecureKeyValueStore(new IdbKeyValueStore(), openDeviceSecretStore)
+      ? new DeferredKeyValueStore(() =>
+          import('./secure-key-value-store').then(
+            (m) => new m.SecureKeyValueStore(new IdbKeyValueStore(), m.openDeviceSecretStore),
+          ),
+        )
       : new IdbKeyValueStore(),
 });
+
+/**
+ * A store made on its first use: the phones' secure store is a file of the app's own, fetched
+ * then, so the web build's first screen does not carry it. A store that cannot be made fails
+ * every call, as a store that cannot open does.
+ */
+export class DeferredKeyValueStore implements KeyValueStore {
+  private made: Promise<KeyValueStore> | undefined;
+
+  constructor(private readonly make: () => Promise<KeyValueStore>) {}
+
+  /** The store itself, made on the first call. */
+  store(): Promise<KeyValueStore> {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  ready(): Promise<void> {
+    return this.store().then(
+      (s) => s.ready(),
+      (err: unknown) => console.warn('Local store unavailable', err),
+    );
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.store().then((s) => s.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.store().then((s) => s.set(key, value));
+  }
+
+  clear(): Promise<void> {
+    return this.store().then((s) => s.clear());
+  }
+}
 
 export class IdbKeyValueStore implements KeyValueStore {
   private readonly store: UseStore;

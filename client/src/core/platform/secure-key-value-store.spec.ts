@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { IdbKeyValueStore, KEY_VALUE_STORE, readOrNull } from './key-value-store';
+import {
+  DeferredKeyValueStore,
+  IdbKeyValueStore,
+  KEY_VALUE_STORE,
+  readOrNull,
+} from './key-value-store';
 import { MemoryKeyValueStore } from './key-value-store.fake';
 import {
   SecureKeyValueStore,
@@ -156,13 +161,49 @@ describe('openDeviceSecretStore', () => {
 describe('KEY_VALUE_STORE', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
-    [false, IdbKeyValueStore],
-    [true, SecureKeyValueStore],
-  ])('on a phone (%s) is a %o', (native, kind) => {
-    // The phone shell's bridge, as Capacitor's native side sets it up before the app runs.
+  // The phone shell's bridge, as Capacitor's native side sets it up before the app runs.
+  const shell = (native: boolean) =>
     vi.stubGlobal('Capacitor', { isNativePlatform: () => native, getPlatform: () => 'android' });
+
+  it('on the web is IndexedDB', () => {
+    shell(false);
     TestBed.resetTestingModule();
-    expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(kind);
+    expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(IdbKeyValueStore);
+  });
+
+  it('on a phone is the secure store, made on first use', async () => {
+    shell(true);
+    TestBed.resetTestingModule();
+    const store = TestBed.inject(KEY_VALUE_STORE);
+    expect(store).toBeInstanceOf(DeferredKeyValueStore);
+    const made = await (store as DeferredKeyValueStore).store();
+    expect(made).toBeInstanceOf(SecureKeyValueStore);
+    expect(await (store as DeferredKeyValueStore).store()).toBe(made);
+  });
+});
+
+describe('DeferredKeyValueStore', () => {
+  it('hands every call to the store once it is made, and makes it once', async () => {
+    const inner = new MemoryKeyValueStore({ cart: '[]' });
+    const make = vi.fn(() => Promise.resolve(inner));
+    const store = new DeferredKeyValueStore(make);
+    expect(make).not.toHaveBeenCalled();
+    await store.ready();
+    expect(await store.get('cart')).toBe('[]');
+    await store.set('token', 'abc');
+    expect(inner.data.get('token')).toBe('abc');
+    await store.clear();
+    expect(inner.data.size).toBe(0);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store that cannot be made still lets the app start; its reads fail', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new DeferredKeyValueStore(() => Promise.reject(new Error('no plug-in')));
+    await expect(store.ready()).resolves.toBeUndefined();
+    expect(await readOrNull(store, 'token')).toBeNull();
+    await expect(store.set('token', 'abc')).rejects.toThrow('no plug-in');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { parseJson } from '../api/readers';
-import { KEY_VALUE_STORE, writeAndForget } from '../platform/key-value-store';
+import { DeviceState, STORED } from '../persisted/persisted-state';
 import {
   forgetAddress,
   readSavedAddresses,
@@ -8,21 +7,21 @@ import {
   type SavedAddress,
 } from './saved-addresses';
 
-export const SAVED_ADDRESSES_KEY = 'savedAddresses';
+export const SAVED_ADDRESSES_KEY = STORED.savedAddresses.key;
 
 /** The last delivery addresses ordered to from this device, newest first. */
 @Injectable({ providedIn: 'root' })
 export class SavedAddressesService {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly state = inject(DeviceState);
   private readonly list = signal<SavedAddress[]>([]);
   readonly items = this.list.asReadonly();
   private loaded: Promise<boolean> | undefined;
 
   /** Reads the stored list once; true when it could be read (or there was none). */
   load(): Promise<boolean> {
-    this.loaded ??= this.store.get(SAVED_ADDRESSES_KEY).then(
-      (text) => {
-        this.list.set(readSavedAddresses(parseJson(text)));
+    this.loaded ??= this.state.loadOrFail('savedAddresses').then(
+      (stored) => {
+        this.list.set(readSavedAddresses(stored));
         return true;
       },
       () => false,
@@ -44,7 +43,7 @@ export class SavedAddressesService {
     this.list.update(step);
     // Writing over a list that could not be read would lose it.
     if (readable) {
-      void writeAndForget(this.store, SAVED_ADDRESSES_KEY, JSON.stringify(this.list()));
+      void this.state.save('savedAddresses', this.list());
     }
   }
 }

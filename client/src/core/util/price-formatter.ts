@@ -1,5 +1,5 @@
 import { Injectable, Pipe, inject, type PipeTransform } from '@angular/core';
-import { ApiService } from '../api/api.service';
+import { SettingsService } from '../settings/settings.service';
 
 const PLACEHOLDER = ':value';
 // The leading number of a text, as a decimal reader takes it.
@@ -72,9 +72,9 @@ export function formatPrice(amount: unknown, currencyFormat: string | undefined)
 @Pipe({ name: 'price', pure: false })
 @Injectable({ providedIn: 'root' })
 export class PriceFormatter implements PipeTransform {
-  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
 
   transform(amount: unknown): string {
-    return formatPrice(amount, this.api.getSettings()?.currency_format);
+    return formatPrice(amount, this.settings.currencyFormat());
   }
 }

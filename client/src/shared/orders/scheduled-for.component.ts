@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate';
-import { ApiService } from '../../core/api/api.service';
+import { SettingsService } from '../../core/settings/settings.service';
 import { formatDatePattern, stringAsDate } from '../../core/dates/dates';
 
 /**
@@ -28,7 +28,7 @@ import { formatDatePattern, stringAsDate } from '../../core/dates/dates';
   `,
 })
 export class ScheduledForComponent {
-  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   readonly order = input<unknown>();
 
   protected readonly time = computed(() => {
@@ -36,7 +36,7 @@ export class ScheduledForComponent {
     const slot: unknown =
       typeof order === 'object' && order !== null ? Reflect.get(order, 'scheduled_for') : undefined;
     if (typeof slot !== 'string' || slot === '') return undefined;
-    const pattern = this.api.getSettings()?.time_format_app;
+    const pattern = this.settings.timeFormat();
     return formatDatePattern(stringAsDate(slot), pattern) || undefined;
   });
 }

@@ -3,10 +3,9 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  computed,
   inject,
-  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { TabSelection } from '../../../app/screen-enter';
@@ -110,15 +109,8 @@ export class CartBarComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly language = inject(FixedTexts).language;
 
-  protected readonly count = signal(this.cart.getCartCount());
-  protected readonly total = signal(getFullPrice(this.cart.getItems()));
-
-  constructor() {
-    this.cart.itemsCount$.pipe(takeUntilDestroyed()).subscribe((n) => {
-      this.count.set(n);
-      this.total.set(getFullPrice(this.cart.getItems()));
-    });
-  }
+  protected readonly count = this.cart.itemCount;
+  protected readonly total = computed(() => getFullPrice(this.cart.lines()));
 
   protected itemsKey(count: number): string {
     return itemsKey(count, this.language);

@@ -111,7 +111,9 @@ describe('CategoriesPage', () => {
     [0, 2],
     ['1', 2],
     [2, 0],
-    [null, 0],
+    // No layout, or one of another kind: the default layout 0.
+    [null, 2],
+    ['wide', 2],
   ])('layout %o shows %i tiles', async (layout, count) => {
     const { fixture } = await setUp(layout);
     show(fixture);

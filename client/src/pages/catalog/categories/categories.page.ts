@@ -16,6 +16,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Category, Id, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { layoutOf, opensSubcategories, tilesFor, workHoursOf } from '../catalog-rules';
@@ -61,6 +62,7 @@ export class CategoriesPage implements OnInit {
   readonly restaurant = input<Restaurant | undefined>();
 
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
 
@@ -75,7 +77,7 @@ export class CategoriesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.layout = layoutOf(this.api.getSettings()?.categories_layout);
+    this.layout = layoutOf(this.settings.categoriesLayout());
     this.getCategories();
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import type { Restaurant } from '@zestavo/protocol';
-import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { openStatusLine } from './open-status';
 
 /** Whether the restaurant is open now and until when, or when it opens; nothing without hours. */
@@ -45,7 +45,7 @@ import { openStatusLine } from './open-status';
   `,
 })
 export class OpenStatusComponent {
-  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly translate = inject(TranslateService);
   readonly restaurant = input<Restaurant | null | undefined>();
 
@@ -53,7 +53,7 @@ export class OpenStatusComponent {
   protected readonly line = computed(() =>
     openStatusLine(
       this.restaurant(),
-      this.api.getSettings()?.time_zone,
+      this.settings.timeZone(),
       new Date(),
       this.translate.currentLang,
     ),

@@ -178,7 +178,9 @@ describe('ProductsPage loading', () => {
 
   it.each([
     [3, 0],
-    [undefined, 0],
+    // No layout, or one of another kind: the default layout 0.
+    [undefined, 3],
+    [true, 3],
     ['1', 3],
   ])('layout %o shows %i products', async (layout, count) => {
     const { fixture } = await setUp({ products_layout: layout });

@@ -24,6 +24,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { hasOptionGroups, type Category, type Product, type Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { CartService, type LineChoice } from '../../../core/cart/cart.service';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
 import { onScreenEnter } from '../../../app/screen-enter';
@@ -84,6 +85,7 @@ export class ProductsPage implements OnInit {
   readonly restaurant = input<Restaurant>();
 
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly cart = inject(CartService);
   private readonly device = inject(DEVICE_SHELL);
   private readonly injector = inject(Injector);
@@ -140,7 +142,7 @@ export class ProductsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.layout = layoutOf(this.api.getSettings()?.products_layout);
+    this.layout = layoutOf(this.settings.productsLayout());
     this.showsProducts = this.layout === 0 || this.layout === 1 || this.layout === 2;
     if (!this.category()) this.device.reload();
   }

@@ -57,7 +57,7 @@ export class RestaurantsPage {
 
   protected readonly items = signal<Restaurant[]>(this.api.getRestaurants());
   /** The login state as it was when the screen was created. */
-  protected readonly loggedIn = this.api.isLoggedIn();
+  protected readonly loggedIn = this.api.loggedIn;
 
   constructor() {
     onScreenEnter(() => void this.reload());

@@ -12,6 +12,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { RichTextDirective } from '../../../core/util/rich-text';
 import { BackButton } from '../../../app/back-button';
 
@@ -31,8 +32,9 @@ defineToolbar();
 })
 export class ContactUsPage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
 
-  protected readonly text = signal<string | null | undefined>(this.api.getSettings()?.contact_us);
+  protected readonly text = signal<string | null | undefined>(this.settings.contactPage());
 
   constructor() {
     onScreenEnter(() => this.refresh());
@@ -40,7 +42,7 @@ export class ContactUsPage {
 
   private refresh(): void {
     this.api.fetchSettings().then(
-      () => this.text.set(this.api.getSettings()?.contact_us),
+      () => this.text.set(this.settings.contactPage()),
       // The text held before stays; nothing is reported.
       () => undefined,
     );

@@ -12,7 +12,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { NewsItem } from '@zestavo/protocol';
-import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { RichTextDirective } from '../../../core/util/rich-text';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -38,7 +38,7 @@ export class NewsDetailPage implements OnInit {
 
   readonly item = input<NewsItem | undefined>(undefined);
 
-  protected readonly date_format = inject(ApiService).getSettings()?.date_format_app;
+  protected readonly date_format = inject(SettingsService).dateFormat();
 
   ngOnInit(): void {
     // Nothing to show: go back to the screen below at once.

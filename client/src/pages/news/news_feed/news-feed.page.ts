@@ -19,6 +19,7 @@ import { arrowForward } from 'ionicons/icons';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { LateDatePatternPipe, loadDates } from '../../../core/dates/late-dates';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { LoadState } from '../../../shared/feedback/load-state';
@@ -52,13 +53,14 @@ defineIcon();
 })
 export class NewsFeedPage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
 
   protected readonly items = signal<NewsItem[]>([]);
   protected page = 1;
   protected readonly tracker = signal<TrackerInfo>({ order: null, statuses: [] });
-  protected readonly date_format = this.api.getSettings()?.date_format_app;
+  protected readonly date_format = this.settings.dateFormat();
 
   constructor() {
     addIcons({ arrowForward });

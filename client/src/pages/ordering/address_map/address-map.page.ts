@@ -24,9 +24,10 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
-import { isFlagOn, type DeliveryArea, type LatLng } from '@zestavo/protocol';
+import { type DeliveryArea, type LatLng } from '@zestavo/protocol';
 import { parseCoords } from '@zestavo/protocol/geometry';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { GEOLOCATION } from '../../../core/platform/geolocation';
 import {
   MAPS_CLIENT,
@@ -84,6 +85,7 @@ defineLabel();
 })
 export class AddressMap {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly maps = inject(MAPS_CLIENT);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly util = inject(UtilService);
@@ -129,7 +131,7 @@ export class AddressMap {
   ionViewDidEnter(): void {
     if (this.opened) return;
     this.opened = true;
-    if (isFlagOn(this.api.getSettings()?.multiple_restaurants)) {
+    if (this.settings.multipleRestaurants()) {
       this.api.loadDeliveryAreas(this.api.getUserData().city_id).then(
         () => this.loadMap(),
         // Without this city's areas there is nothing to draw; the controls still work.

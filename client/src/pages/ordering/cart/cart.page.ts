@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -21,7 +14,6 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { toNumberOr0, type CartItem } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
-import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
@@ -55,15 +47,8 @@ export class CartPage {
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
 
-  // The store's own list; re-read so a replaced list shows too. Never equal: the list mutates.
-  protected readonly items = signal<CartItem[]>(this.cart.getItems(), { equal: () => false });
-  protected readonly loggedIn = inject(ApiService).isLoggedIn();
-
-  constructor() {
-    const subscription = this.cart.itemsCount$.subscribe(() => this.readItems());
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-    onScreenEnter(() => this.readItems());
-  }
+  protected readonly items = this.cart.lines;
+  protected readonly loggedIn = inject(ApiService).loggedIn;
 
   protected increaseCart(line: CartItem): void {
     this.cart.setItemCount(line.product, line.count + 1, line);
@@ -106,9 +91,5 @@ export class CartPage {
 
   protected hasOldPrice(line: CartItem): boolean {
     return toNumberOr0(line.product.price_old) > 0;
-  }
-
-  private readItems(): void {
-    this.items.set(this.cart.getItems());
   }
 }

@@ -1,18 +1,20 @@
 import {
-  addMoney,
-  Dec,
   isFlagOn,
-  lineTotal,
   lineUnitPrice,
-  priceOrder,
   readOptionGroups,
   resolveChoice,
   type CartItem,
   type OrderedOption,
-  type OrderPrice,
-  type PricedLine,
   type PromoValidationResponse,
 } from '@zestavo/protocol';
+import {
+  addMoney,
+  Dec,
+  lineTotal,
+  priceOrder,
+  type OrderPrice,
+  type PricedLine,
+} from '@zestavo/protocol/money';
 
 /** A line's chosen options with the names and prices its product record gives them. */
 export function lineOptions(line: CartItem): OrderedOption[] {

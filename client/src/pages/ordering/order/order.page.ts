@@ -37,7 +37,6 @@ import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import {
   isFlagOn,
   isSet,
-  recordedAmountToPay,
   sameId,
   toNumber,
   toNumberOr0,
@@ -46,10 +45,12 @@ import {
   type PricedLine,
   type Restaurant,
 } from '@zestavo/protocol';
+import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { map } from 'rxjs';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { SCREENS } from '../../../app/screens';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { isRecord } from '../../../core/api/readers';
 import { CartService } from '../../../core/cart/cart.service';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
@@ -148,6 +149,7 @@ defineButton();
 })
 export class OrderPage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly cart = inject(CartService);
   private readonly history = inject(OrdersHistoryService);
   private readonly util = inject(UtilService);
@@ -255,7 +257,7 @@ export class OrderPage {
   private readonly pricing = computed(() =>
     checkoutPrice({
       lines: this.lines().lines,
-      taxIncluded: this.api.getSettings()?.tax_included,
+      taxIncluded: this.settings.taxIncluded(),
       promo: this.promo(),
       deliveryPrice: this.deliveryPrice(),
       pickup: this.paymentMethod() === 'pickup',
@@ -266,7 +268,7 @@ export class OrderPage {
   protected readonly view = computed(() => totalsView(this.pricing(), this.promo()));
 
   constructor() {
-    this.tokeniser.setPublishableKey(this.api.getSettings()?.stripe_publishable ?? '');
+    this.tokeniser.setPublishableKey(this.settings.cardKey());
     onScreenEnter(() => {
       this.validatePromo(true);
       this.calculatePrices();
@@ -343,7 +345,7 @@ export class OrderPage {
 
   /** The slots from now on; the slot chosen stays while it is still offered. */
   private refreshTimePlan(): void {
-    const plan = timePlan(this.restaurant(), this.api.getSettings()?.time_zone, new Date());
+    const plan = timePlan(this.restaurant(), this.settings.timeZone(), new Date());
     this.plan.set(plan);
     if (plan === undefined) {
       this.timeMode.set('asap');

@@ -9,6 +9,7 @@ import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
 import { LoginPage } from './login.page';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { SettingsService } from '../../../core/settings/settings.service';
 
 const settings: Settings = { signup_required: 1, pushwoosh_id: 'push-app' };
 
@@ -47,6 +48,7 @@ function setUp(login: () => Promise<LoginResponse>) {
       },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   return { page, log, store, api, navigator, nav };
 }

@@ -9,8 +9,7 @@ import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
-import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-value-store';
-import { PushService } from '../../../core/push/push.service';
+import { onboardingExit } from '../../../app/onboarding';
 import { UtilService } from '../../../core/util/util.service';
 import { PAGE_NAV } from '../../../app/page-nav';
 
@@ -31,8 +30,7 @@ defineList();
 export class LoginPage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly push = inject(PushService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly finishOnboarding = onboardingExit();
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
@@ -57,10 +55,7 @@ export class LoginPage {
       this.util.alert(this.translate.instant('login.error'), '');
       return;
     }
-    this.push.init(this.api.getSettings()?.pushwoosh_id);
-    await this.util.hideLoader();
-    this.markWelcomeDone();
-    await this.navigator.setRoot(this.nav, 'TabsPage');
+    await this.finishOnboarding(this.nav, () => this.util.hideLoader());
   }
 
   protected async signup(): Promise<void> {
@@ -68,13 +63,6 @@ export class LoginPage {
   }
 
   protected async skip(): Promise<void> {
-    this.push.init(this.api.getSettings()?.pushwoosh_id);
-    this.markWelcomeDone();
-    await this.navigator.setRoot(this.nav, 'TabsPage');
-  }
-
-  private markWelcomeDone(): void {
-    // Not awaited: a failed write only means the welcome shows again on the next start.
-    void writeAndForget(this.store, 'welcomeShown', '1');
+    await this.finishOnboarding(this.nav);
   }
 }

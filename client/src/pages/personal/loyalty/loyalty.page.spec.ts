@@ -7,6 +7,7 @@ import { KEY_VALUE_STORE } from '../../../core/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../../core/platform/key-value-store.fake';
 import { LoyaltyPage } from './loyalty.page';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { SettingsService } from '../../../core/settings/settings.service';
 
 const settings: Settings = {
   signup_required: 1,
@@ -53,6 +54,7 @@ async function setUp(loggedIn: boolean) {
       },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     loyalty: {

@@ -18,12 +18,8 @@ import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
-import { CART_KEY } from '../../../core/cart/cart.service';
-import {
-  KEY_VALUE_STORE,
-  readOrNull,
-  writeAndForget,
-} from '../../../core/platform/key-value-store';
+import { DeviceState } from '../../../core/persisted/persisted-state';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { PriceFormatter } from '../../../core/util/price-formatter';
 import { ProgressRing } from './progress-ring.component';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -47,13 +43,14 @@ defineToolbar();
 })
 export class LoyaltyPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly settingsService = inject(SettingsService);
+  private readonly state = inject(DeviceState);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
   private readonly price = inject(PriceFormatter);
 
   protected readonly userData = signal<Customer>({ name: '', phone: '' });
-  protected readonly settings = signal<Settings>({});
+  protected readonly settings = computed((): Settings => this.settingsService.settings() ?? {});
   protected readonly loggedIn = signal(false);
 
   protected readonly points = computed(() => toNumberOr0(this.userData().loyalty_points));
@@ -77,20 +74,16 @@ export class LoyaltyPage {
 
   /** Starts afresh for a sign-up, but the cart the customer filled stays on the device. */
   protected async login(): Promise<void> {
-    let cart: string | null;
     try {
-      cart = await readOrNull(this.store, CART_KEY);
-      await this.store.clear();
+      await this.state.clear(['cart']);
     } catch {
       // The store kept its keys: stay here, as nothing was given up.
       return;
     }
-    if (cart !== null) await writeAndForget(this.store, CART_KEY, cart);
     await this.navigator.setRoot(this.nav, 'SignupPage');
   }
 
   private refresh(): void {
-    this.settings.set(this.api.getSettings() ?? {});
     const loggedIn = this.api.isLoggedIn();
     this.loggedIn.set(loggedIn);
     if (!loggedIn) return;

@@ -1,4 +1,5 @@
-import { lineTotal, lineUnitPrice, readNote, toNumberOr0 } from '@zestavo/protocol';
+import { lineUnitPrice, readNote, toNumberOr0 } from '@zestavo/protocol';
+import { lineTotal } from '@zestavo/protocol/money';
 import type { OrderRecord, OrderedProduct } from '@zestavo/protocol';
 
 export interface OrderLine {

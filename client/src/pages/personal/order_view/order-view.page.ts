@@ -16,8 +16,10 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
-import { isFlagOn, recordedAmountToPay, type OrderRecord } from '@zestavo/protocol';
+import { type OrderRecord } from '@zestavo/protocol';
+import { recordedAmountToPay } from '@zestavo/protocol/money';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { ScheduledForComponent } from '../../../shared/orders/scheduled-for.component';
 import { DEVICE_SHELL } from '../../../core/platform/device-shell';
@@ -46,6 +48,7 @@ defineToolbar();
 })
 export class OrderViewPage implements OnInit {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly shell = inject(DEVICE_SHELL);
   private readonly again = inject(OrderAgain);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -59,7 +62,7 @@ export class OrderViewPage implements OnInit {
   protected readonly canOrderAgain = signal(false);
 
   ngOnInit(): void {
-    this.date_format = this.api.getSettings()?.time_format_app;
+    this.date_format = this.settings.timeFormat();
     const order = this.order();
     if (!order) {
       // Nothing to show: start the app again from its first page.
@@ -67,7 +70,7 @@ export class OrderViewPage implements OnInit {
       return;
     }
     attachProducts(order);
-    this.multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
+    this.multiR = this.settings.multipleRestaurants();
     this.lines.set(orderLines(order));
     // The last line is what the order costs: its total with tax plus delivery.
     this.lastTotal.set(recordedAmountToPay(order));

@@ -15,10 +15,11 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
-import { isFlagOn, type OrderRecord } from '@zestavo/protocol';
+import { type OrderRecord } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { ScheduledForComponent } from '../../../shared/orders/scheduled-for.component';
 import { OrdersHistoryService } from '../../../core/orders-history/orders-history.service';
@@ -48,6 +49,7 @@ defineToolbar();
 })
 export class OrdersHistoryPage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly history = inject(OrdersHistoryService);
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
@@ -64,9 +66,9 @@ export class OrdersHistoryPage {
     }
     return map;
   });
-  protected readonly loggedIn = this.api.isLoggedIn();
-  protected readonly multiR = isFlagOn(this.api.getSettings()?.multiple_restaurants);
-  protected readonly date_format = this.api.getSettings()?.time_format_app;
+  protected readonly loggedIn = this.api.loggedIn;
+  protected readonly multiR = this.settings.multipleRestaurants();
+  protected readonly date_format = this.settings.timeFormat();
 
   constructor() {
     onScreenEnter(() => this.loadOrders());

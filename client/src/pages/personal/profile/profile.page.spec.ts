@@ -10,6 +10,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { UtilService } from '../../../core/util/util.service';
 import { ProfilePage } from './profile.page';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { SettingsService } from '../../../core/settings/settings.service';
 
 const robin: Customer = {
   id: 7,
@@ -55,6 +56,7 @@ async function setUp(
       },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   const fixture = TestBed.createComponent(ProfilePage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;

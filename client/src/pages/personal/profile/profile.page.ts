@@ -24,6 +24,7 @@ import { TranslatePipe } from '../../../core/i18n/translate';
 import { type City, type ProfileUpdateResponse, isFlagOn, sameId } from '@zestavo/protocol';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from '../signup/server-errors';
 import {
@@ -57,6 +58,7 @@ defineToolbar();
 })
 export class ProfilePage {
   private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
   private readonly util = inject(UtilService);
   private readonly nav = inject(PAGE_NAV);
 
@@ -85,8 +87,8 @@ export class ProfilePage {
   }
 
   protected resetForm(): void {
-    const multipleCities = this.api.getSettings()?.multiple_cities;
-    if (isFlagOn(multipleCities)) {
+    const multipleCities = this.settings.multipleCities();
+    if (multipleCities) {
       this.cities.set(this.api.getCities() ?? []);
       this.showCities.set(true);
     }

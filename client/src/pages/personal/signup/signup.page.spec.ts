@@ -9,6 +9,7 @@ import { PushService } from '../../../core/push/push.service';
 import { UtilService } from '../../../core/util/util.service';
 import { SignupPage } from './signup.page';
 import { PAGE_NAV } from '../../../app/page-nav';
+import { SettingsService } from '../../../core/settings/settings.service';
 
 const hillford: City = { id: 2, name: 'Hillford' };
 const cities: City[] = [{ id: 1, name: 'Riverton' }, hillford];
@@ -55,6 +56,7 @@ function setUp(
       },
     ],
   });
+  if (settings) TestBed.inject(SettingsService).apply(settings);
   const page = TestBed.runInInjectionContext(() => new SignupPage());
   return { page, log, store, bodies, api };
 }

@@ -9,17 +9,11 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
-import {
-  type City,
-  type SignupRequest,
-  type SignupResponse,
-  equalsOne,
-  isFlagOn,
-} from '@zestavo/protocol';
+import { type City, type SignupRequest, type SignupResponse, isFlagOn } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
 import { ApiService } from '../../../core/api/api.service';
-import { KEY_VALUE_STORE, writeAndForget } from '../../../core/platform/key-value-store';
-import { PushService } from '../../../core/push/push.service';
+import { onboardingExit } from '../../../app/onboarding';
+import { SettingsService } from '../../../core/settings/settings.service';
 import { UtilService } from '../../../core/util/util.service';
 import { serverErrorsText } from './server-errors';
 import { PAGE_NAV } from '../../../app/page-nav';
@@ -51,13 +45,12 @@ defineSelectOption();
 export class SignupPage {
   private readonly api = inject(ApiService);
   private readonly util = inject(UtilService);
-  private readonly push = inject(PushService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly finishOnboarding = onboardingExit();
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(PAGE_NAV);
 
-  protected readonly multipleCities = equalsOne(this.api.getSettings()?.multiple_cities);
+  protected readonly multipleCities = inject(SettingsService).cityAtSignup();
   protected readonly cities: readonly City[] = this.multipleCities
     ? (this.api.getCities() ?? [])
     : [];
@@ -101,10 +94,7 @@ export class SignupPage {
       this.util.alert(serverErrorsText(answer.errors), '');
       return;
     }
-    this.push.init(this.api.getSettings()?.pushwoosh_id);
-    // Not awaited: a failed write only means the welcome shows again on the next start.
-    void writeAndForget(this.store, 'welcomeShown', '1');
-    await this.navigator.setRoot(this.nav, 'TabsPage');
+    await this.finishOnboarding(this.nav);
   }
 
   protected async login(): Promise<void> {
