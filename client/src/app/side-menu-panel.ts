@@ -73,16 +73,16 @@ export class SideMenuPanel {
     });
   }
 
-  /** Ionic refuses to close a menu that is still sliding: close it once it has come to rest. */
+  /**
+   * Ionic refuses to close a menu that is still sliding in (and does not count it as open yet):
+   * try again until it has come to rest, open or closed.
+   */
   private async closeMenu(): Promise<void> {
-    if ((await this.menu.close()) || !(await this.menu.isAnimating())) return;
-    const menu = await this.menu.get('main-menu');
-    await new Promise<void>((resolve) => {
-      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true });
-      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
-      setTimeout(resolve, 1000);
-    });
-    await this.menu.close();
+    for (let tries = 0; tries < 40; tries += 1) {
+      if (await this.menu.close()) return;
+      if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen())) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   private text(key: string): string {
