@@ -151,16 +151,20 @@ test.describe('the address map', () => {
       );
       return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
     };
+    // Settled: two readings a poll apart agree.
+    let last = -1;
     const settled = async () => {
-      const first = await spread();
-      await page.waitForTimeout(300);
-      return first > 0 && (await spread()) === first;
+      const now = await spread();
+      const same = now > 0 && now === last;
+      last = now;
+      return same;
     };
-    await expect.poll(settled).toBe(true);
+    await expect.poll(settled, { intervals: [300] }).toBe(true);
     const before = await spread();
     await map.getByRole('button', { name: 'Zoom in' }).click();
     await expect.poll(spread).toBeGreaterThan(before * 1.8);
-    await expect.poll(settled).toBe(true);
+    last = -1;
+    await expect.poll(settled, { intervals: [300] }).toBe(true);
     await map.getByRole('button', { name: 'Zoom out' }).click();
     await expect.poll(spread).toBeLessThan(before * 1.1);
   });

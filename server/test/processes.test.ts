@@ -3,7 +3,7 @@ import { get, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { packageDir } from '../src/config.js';
 import { migrate } from '../src/db/handle.js';
 import { seedDatabase } from '../src/seed/index.js';
@@ -100,14 +100,17 @@ describe(`${WORKERS} server processes on ${database}`, () => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
-  it('runs as one process leading the given number of workers', () => {
-    const children = execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid=,args='], {
+  /** The server's worker processes; the TypeScript loader may run a helper of its own beside them. */
+  const workers = () =>
+    execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid=,args='], {
       encoding: 'utf8',
     })
       .split('\n')
-      // The TypeScript loader may run a helper process of its own beside the workers.
-      .filter((l) => l.includes('src/main.ts'));
-    expect(children).toHaveLength(WORKERS);
+      .filter((l) => l.includes('src/main.ts'))
+      .map((l) => l.trim().split(/\s+/)[0]);
+
+  it('runs as one process leading the given number of workers', () => {
+    expect(workers()).toHaveLength(WORKERS);
   });
 
   it(
@@ -226,22 +229,14 @@ describe(`${WORKERS} server processes on ${database}`, () => {
   });
 
   it('replaces a worker that dies, answering meanwhile', { timeout: 30_000 }, async () => {
-    const workers = () =>
-      execFileSync('ps', ['--ppid', String(server.child.pid), '-o', 'pid=,args='], {
-        encoding: 'utf8',
-      })
-        .split('\n')
-        .filter((l) => l.includes('src/main.ts'))
-        .map((l) => l.trim().split(/\s+/)[0]);
     const [victim] = workers();
     process.kill(Number(victim), 'SIGKILL');
     for (let i = 0; i < WORKERS * 2; i += 1) {
       expect((await settingsOnNewConnection(server.port)).currency_format).toBeDefined();
     }
-    const deadline = Date.now() + 20_000;
-    while (workers().filter((pid) => pid !== victim).length < WORKERS && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    expect(workers().filter((pid) => pid !== victim)).toHaveLength(WORKERS);
+    await vi.waitFor(
+      () => expect(workers().filter((pid) => pid !== victim)).toHaveLength(WORKERS),
+      { timeout: 20_000, interval: 100 },
+    );
   });
 });
