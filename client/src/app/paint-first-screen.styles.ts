@@ -51,7 +51,7 @@ color:var(--zv-muted);font-size:12px;letter-spacing:.03em}
 .zvp-tab .zvp-icon{width:22px;height:22px;margin:0 0 2px}
 .zvp-label{display:block;flex-shrink:0;max-width:100%;margin:0;font-size:11px;
 line-height:1.15;white-space:normal;text-align:center;hyphens:auto;overflow-wrap:break-word}
-.zvp-badge{position:absolute;top:2px;inset-inline-start:calc(50% + 4px);box-sizing:border-box;
+.zvp-badge{position:absolute;top:6px;inset-inline-start:calc(50% + 4px);box-sizing:border-box;
 min-width:20px;height:20px;padding:0 6px;border-radius:10px;
 background:var(--ion-color-tertiary,#f4b400);color:var(--ion-color-tertiary-contrast,#1d1b1a);
 font-size:12px;font-weight:700;line-height:20px;letter-spacing:normal;
