@@ -6,7 +6,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../core/platform/icons';
 import { callOutline, languageOutline, logOutOutline, personOutline } from 'ionicons/icons';
 
 /** What the side menu's entries use; loaded once a customer has the menu. */

@@ -17,7 +17,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/platform/icons';
 import {
   albums,
   albumsOutline,

@@ -12,7 +12,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { TrackerInfo } from '@zestavo/protocol';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../core/platform/icons';
 import { checkmark, timeOutline } from 'ionicons/icons';
 import { currentStatusIndex, trackerSteps } from './tracker-steps';
 import { BackButton } from '../../app/back-button';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, input } fro
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../../core/platform/icons';
 import { timeOutline } from 'ionicons/icons';
 
 /** The restaurant's opening hours above its categories and products, as plain text. */

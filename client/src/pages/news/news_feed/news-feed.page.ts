@@ -17,7 +17,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../../core/platform/icons';
 import { arrowForward } from 'ionicons/icons';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
