@@ -232,13 +232,13 @@ export class DeviceState {
    * Rejects when the store could not be emptied.
    */
   async clear(keep: readonly StoredKey[] = []): Promise<void> {
-    this.forgetFirstScreenCopy();
     const kept = await Promise.all(
       keep.map(
         async (key) => [STORED[key].key, await readOrNull(this.store, STORED[key].key)] as const,
       ),
     );
     await this.store.clear();
+    this.forgetFirstScreenCopy();
     await Promise.all(
       kept.map(([key, text]) =>
         text === null ? undefined : writeAndForget(this.store, key, text),
