@@ -68,9 +68,11 @@ const PARTS: readonly { name: string; real: string; painted: string; count: numb
 ];
 
 function expectLinedUp(part: string, real: Box[], painted: Box[]): void {
+  expect(real.length, `${part}: on the real screen`).toBeGreaterThan(0);
   expect(painted.length, `${part}: how many`).toBe(real.length);
   real.forEach((r, i) => {
-    const p = painted[i]!;
+    const p = painted[i];
+    if (!p) throw new Error(`${part} ${i} is not painted`);
     for (const side of ['x', 'y', 'width', 'height'] as const) {
       expect(
         Math.abs(p[side] - r[side]),
@@ -109,7 +111,7 @@ for (const viewport of [
           for (const part of PARTS) {
             expectLinedUp(
               part.name,
-              real.get(part.name)!,
+              real.get(part.name) ?? [],
               await boxesOf(page, `${PAINTED} ${part.painted}`, part.count),
             );
           }
@@ -194,7 +196,7 @@ test('a news card tapped on the painted screen opens that article once the app i
 
   release();
   await expect(page.locator('app-news-detail')).toBeVisible();
-  await expect(page.getByRole('heading', { name: title!.trim() }).last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: (title ?? '').trim() }).last()).toBeVisible();
 });
 
 test('hostile news text is painted as text, and only checked picture addresses load', async ({

@@ -34,7 +34,7 @@ const withChange = (change: (c: Record<string, unknown>) => void): string => {
 
 describe('the first screen copy', () => {
   it('reads back what was written', () => {
-    expect(readFirstScreenCopy(writeFirstScreenCopy(COPY)!)).toEqual(COPY);
+    expect(readFirstScreenCopy(writeFirstScreenCopy(COPY) ?? null)).toEqual(COPY);
   });
 
   it.each([
@@ -72,9 +72,11 @@ describe('the first screen copy', () => {
         date: '01.01.2030',
         image: `/img/${'p'.repeat(3_000)}.svg`,
       })),
-    })!;
+    });
+    if (text === undefined) throw new Error('nothing written');
     expect(text.length).toBeLessThanOrEqual(FIRST_SCREEN_COPY_MAX_CHARS);
-    const copy = readFirstScreenCopy(text)!;
+    const copy = readFirstScreenCopy(text);
+    if (!copy) throw new Error('not read back');
     expect(copy.title).toHaveLength(COPY_LIMITS.title);
     expect(copy.news.length).toBeGreaterThan(0);
     expect(copy.news.length).toBeLessThanOrEqual(COPY_LIMITS.news);
