@@ -1,6 +1,8 @@
 // First-screen weight: builds the client, opens it in Chromium at a phone's size against a fresh
 // reference server, records every script and style sheet the page loads until the screen is up,
-// and prints their gzip (level 9) and brotli (quality 11) sizes, plus the largest lazy chunk.
+// and prints their gzip (level 9) and brotli (quality 11) sizes, plus the largest lazy chunk. For
+// a returning customer also, cold on a slow network: what had arrived when the first tab was
+// painted from the stored copy, and what the app's own first tab needed.
 //
 //   node scripts/bench/bundle.mjs             build the client first
 //   node scripts/bench/bundle.mjs --no-build  measure client/www as it is
@@ -17,6 +19,13 @@ const BUDGET_GZIP_KB = 130;
 const AIM_COMPRESSED_KB = 150;
 const AIM_LAZY_KB = 50;
 const www = join(root, 'client', 'www');
+// Lighthouse's slow 4G, as the start-up benchmark applies it.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function build() {
   for (const [what, args] of [
@@ -45,10 +54,27 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 /**
  * Loads the page and returns the scripts and style sheets it asked for until `ready` resolved
- * (`list`), and those asked for after that until the network fell quiet (`later`).
+ * (`list`), and those asked for after that until the network fell quiet (`later`). With
+ * `paintedCheck` (run in the page), also the names of those that had arrived by the first frame
+ * where it held (`beforePainted`), from the page's resource timing.
  */
-async function collect(context, url, ready) {
+async function collect(context, url, ready, paintedCheck, network) {
   const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  if (paintedCheck) {
+    await page.addInitScript(`(() => {
+      const check = ${paintedCheck.toString()};
+      const frame = () => {
+        if (check()) window.__paintedAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+  }
   const files = new Map();
   const later = new Map();
   let shown = false;
@@ -70,10 +96,20 @@ async function collect(context, url, ready) {
   await ready(page);
   shown = true;
   await page.waitForLoadState('networkidle');
+  const arrived = paintedCheck
+    ? await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => window.__paintedAt !== undefined && e.responseEnd <= window.__paintedAt)
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      )
+    : [];
+  const list = await Promise.all(files.values());
   return {
     page,
-    list: await Promise.all(files.values()),
+    list,
     later: await Promise.all(later.values()),
+    beforePainted: list.filter((f) => arrived.includes(f.name)),
   };
 }
 
@@ -121,12 +157,35 @@ try {
   // A returning customer: straight to the tabs, with an empty HTTP cache.
   await welcome.page.getByRole('button', { name: 'Start the app' }).click();
   await welcome.page.getByRole('tab', { name: 'Deal' }).waitFor();
-  const again = await collect(first, url, async (page) => {
+  await welcome.page.locator('app-news-feed .news-card').first().waitFor();
+  await welcome.page.waitForFunction(() => (localStorage.getItem('firstScreenCopy') ?? '') !== '');
+  const ownFirstTab = async (page) => {
     await page.getByRole('tab', { name: 'Deal' }).waitFor();
-    await page.locator('app-news-feed').waitFor();
+    await page.locator('app-news-feed .news-card').first().waitFor();
+    await page.locator('#zv-painted').waitFor({ state: 'detached' });
+  };
+  const painted = () =>
+    document.querySelector('#zv-painted .zvp-card, app-news-feed .news-card') !== null;
+
+  // The same customer cold, on a slow network: what had arrived when the stored copy was
+  // painted, against what the app's own first tab needed.
+  const stores = await first.storageState({ indexedDB: true });
+  const coldContext = await browser.newContext({
+    viewport,
+    storageState: stores,
+    serviceWorkers: 'block',
   });
+  const cold = await collect(coldContext, url, ownFirstTab, painted, SLOW_4G);
+  report('Returning start, cold: arrived when the first tab was painted', cold.beforePainted);
+  report("Returning start, cold: until the app's own first tab shows", cold.list);
+  await coldContext.close();
+
+  const again = await collect(first, url, ownFirstTab);
   // The second page shares the cache; count what it asked for, measured from the files.
-  const tabsTotal = report('Returning start, until the tabs and the first tab show', again.list);
+  const tabsTotal = report(
+    "Returning start, until the app's own tabs and first tab show",
+    again.list,
+  );
   if (again.later.length > 0) report('  then, fetched after they showed', again.later);
   await first.close();
 
