@@ -280,7 +280,18 @@ async function measureFirstScreen(page, url, relay, marks) {
   const bytes = relay.bytes;
   let pageBytes = 0;
   for (const [id, size] of finished) if (!notNetwork.has(id)) pageBytes += size;
-  const times = await page.evaluate(() => ({ ...window.__benchMarks }));
+  const times = await page.evaluate(() => {
+    // When the style sheet and the start page's own script had arrived: the painted screen
+    // cannot come before either.
+    const arrived = (pattern) =>
+      performance.getEntriesByType('resource').find((e) => pattern.test(new URL(e.name).pathname))
+        ?.responseEnd ?? Number.NaN;
+    return {
+      ...window.__benchMarks,
+      stylesMs: arrived(/\/styles-[\w-]+\.css$/),
+      startScriptMs: arrived(/\/first-screen-start-[\w-]+\.js$/),
+    };
+  });
   await page.removeScriptToEvaluateOnNewDocument(watcher.identifier);
   // Let the page settle before the throttling goes, so nothing half-loaded leaks into the next load.
   await page.waitForNetworkIdle({ idleTime: 500, timeout: FIRST_TAB_TIMEOUT_MS }).catch(() => {});
@@ -410,6 +421,8 @@ const FIGURES = [
   ['pageBytes', '  of them for the page (not the worker)', (v) => `${(v / 1024).toFixed(1)} KB`],
   ['paintedMs', 'First tab painted (applied 4G, 4x CPU)', (v) => `${v.toFixed(0)} ms`],
   ['readyMs', 'First tab ready (applied 4G, 4x CPU)', (v) => `${v.toFixed(0)} ms`],
+  ['stylesMs', '  style sheet arrived', (v) => `${v.toFixed(0)} ms`],
+  ['startScriptMs', "  start page's script arrived", (v) => `${v.toFixed(0)} ms`],
   ['weight', 'Lighthouse total byte weight', (v) => `${(v / 1024).toFixed(1)} KB`],
 ];
 
