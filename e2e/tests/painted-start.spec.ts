@@ -359,3 +359,29 @@ test('logging out forgets the copy of what the customer saw', async ({ page, ser
   await expect(page.locator(PAINTED)).toHaveCount(0);
   expect(await storedCopy(page)).toBe('');
 });
+
+test('a news download that never ends leaves the real screen, loading, after a few seconds', async ({
+  page,
+  server,
+}) => {
+  await visitOnce(page, server);
+  await page.route(/\/api\/news/, () => undefined);
+  await page.reload();
+  await expect(page.locator(PAINTED)).toHaveCount(1);
+  await expect(page.locator(PAINTED)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('app-news-feed .news-skeleton')).toBeVisible();
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.locator('app-restaurants')).toBeVisible();
+});
+
+test('a settings download that never ends leaves the loading screen after a few seconds', async ({
+  page,
+  server,
+}) => {
+  await visitOnce(page, server);
+  await page.route(/\/api\/settings/, () => undefined);
+  await page.reload();
+  await expect(page.locator(PAINTED)).toHaveCount(1);
+  await expect(page.locator(PAINTED)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('App is loading, please wait')).toBeVisible();
+});

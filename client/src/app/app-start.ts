@@ -61,6 +61,7 @@ export class AppStart {
   /** Runs once; a reload of the app is the only way to run it again. */
   run(shell: ShellSide): Promise<void> {
     void this.state.migrate();
+    this.copies.limitWait();
     const started = runStartup({
       api: this.api,
       translate: this.translate,

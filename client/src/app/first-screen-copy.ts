@@ -11,6 +11,12 @@ import { paintedScreen, tapOn, type PaintedTap } from './painted-screen';
 import { tabsFor } from './tabs/tab-list';
 
 /**
+ * How long the painted screen may stand once the app's code runs: a request that never ends
+ * must not leave a picture that ignores taps over a screen that would say what it waits for.
+ */
+export const PAINTED_PATIENCE_MS = 6_000;
+
+/**
  * The copy of the tab screen's first news page that the next start paints before the
  * framework loads, and the hand-over from that painted screen to the real one.
  */
@@ -39,6 +45,13 @@ export class FirstScreenCopies {
   /** The first page could not be shown: the real screen says so, in place of the copy. */
   newsFailed(): void {
     this.handOver();
+  }
+
+  /** Called as the start-up begins: the painted screen goes after `PAINTED_PATIENCE_MS` at most. */
+  limitWait(): void {
+    const win = this.document.defaultView;
+    if (!win || !paintedScreen(this.document)) return;
+    win.setTimeout(() => this.handOver(), PAINTED_PATIENCE_MS);
   }
 
   /** The start goes elsewhere than the tabs: the copy is gone for good. */
