@@ -72,13 +72,9 @@ export function withFileTags(html, files, script) {
 
 const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
 
-/**
- * Bundles the start page's own script (`src/first-screen-start.ts`) with the build's settings,
- * into one small file named by its content.
- */
-export function buildStartScript(clientDir, outDir, define) {
+function bundleScript(clientDir, outDir, entry, prefix, define) {
   const result = buildSync({
-    entryPoints: [join(clientDir, 'src', 'first-screen-start.ts')],
+    entryPoints: [join(clientDir, 'src', entry)],
     bundle: true,
     format: 'iife',
     minify: true,
@@ -88,15 +84,37 @@ export function buildStartScript(clientDir, outDir, define) {
     logLevel: 'error',
   });
   const code = result.outputFiles[0].contents;
-  const name = `first-screen-start-${sha1(code).slice(0, 8).toUpperCase()}.js`;
+  const name = `${prefix}-${sha1(code).slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(outDir, name), code);
   return { name, hash: sha1(code) };
 }
 
 /**
+ * Bundles the start page's own script (`src/first-screen-start.ts`) with the build's settings,
+ * into one small file named by its content; beside it the painter of a returning customer's
+ * stored first screen (`src/first-screen-paint.ts`), which the start script fetches only when
+ * there is a copy to paint, so that a first run does not download it.
+ */
+export function buildStartScript(clientDir, outDir, define) {
+  const painter = bundleScript(
+    clientDir,
+    outDir,
+    'first-screen-paint.ts',
+    'first-screen-paint',
+    define,
+  );
+  const script = bundleScript(clientDir, outDir, 'first-screen-start.ts', 'first-screen-start', {
+    ...define,
+    ZESTAVO_FIRST_SCREEN_PAINTER: JSON.stringify(painter.name),
+  });
+  return { ...script, painter };
+}
+
+/**
  * Reads the metafile the build left at `statsPath` (and removes it: it is not for serving),
  * writes the tags and the start script into `outDir`'s start page, and tells the worker's
- * manifest about both: the page's new hash, and the script among the app's files.
+ * manifest about both: the page's new hash, and the script (and its painter) among the app's
+ * files.
  */
 export function writeFirstScreenFiles(outDir, statsPath, script) {
   const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
@@ -115,9 +133,9 @@ export function writeFirstScreenFiles(outDir, statsPath, script) {
     const manifest = JSON.parse(readFileSync(ngswPath, 'utf8'));
     if (manifest.hashTable && '/index.html' in manifest.hashTable) {
       manifest.hashTable['/index.html'] = sha1(html);
-      if (script) {
-        manifest.hashTable[`/${script.name}`] = script.hash;
-        manifest.assetGroups?.[0]?.urls?.push(`/${script.name}`);
+      for (const file of script ? [script, ...(script.painter ? [script.painter] : [])] : []) {
+        manifest.hashTable[`/${file.name}`] = file.hash;
+        manifest.assetGroups?.[0]?.urls?.push(`/${file.name}`);
       }
       writeFileSync(ngswPath, JSON.stringify(manifest, null, 2));
     }

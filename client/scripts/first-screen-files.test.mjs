@@ -91,6 +91,13 @@ test('the start script carries the build settings and is named by its content', 
     assert.match(code, /https:\/\/orders\.example\.com\/api\//);
     assert.equal(script.hash, createHash('sha1').update(code).digest('hex'));
     assert.equal(buildStartScript(clientDir, dir, define).name, script.name);
+    // The painter is a file of its own, named in the start script and checking the same server.
+    assert.match(script.painter.name, /^first-screen-paint-[0-9A-F]{8}\.js$/);
+    assert.ok(code.includes(script.painter.name));
+    const painter = readFileSync(join(dir, script.painter.name), 'utf8');
+    assert.match(painter, /https:\/\/orders\.example\.com\/api\//);
+    assert.equal(script.painter.hash, createHash('sha1').update(painter).digest('hex'));
+    assert.ok(code.length < painter.length);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -109,7 +116,11 @@ test('writes the tags, removes the metafile and keeps the worker manifest true t
     writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
     const stats = join(dir, 'stats.json');
     writeFileSync(stats, JSON.stringify(STATS));
-    writeFirstScreenFiles(dir, stats, { name: 'first-screen-start-X.js', hash: 'h' });
+    writeFirstScreenFiles(dir, stats, {
+      name: 'first-screen-start-X.js',
+      hash: 'h',
+      painter: { name: 'first-screen-paint-Y.js', hash: 'p' },
+    });
     const html = readFileSync(join(dir, 'index.html'));
     assert.match(html.toString(), /zv-first-screen-tabs" content="chunk-button\.js chunk-icon\.js/);
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
@@ -117,10 +128,12 @@ test('writes the tags, removes the metafile and keeps the worker manifest true t
     assert.equal(manifest.hashTable['/main-A.js'], 'm');
     // The worker keeps the start script with the app's files, for offline starts.
     assert.equal(manifest.hashTable['/first-screen-start-X.js'], 'h');
+    assert.equal(manifest.hashTable['/first-screen-paint-Y.js'], 'p');
     assert.deepEqual(manifest.assetGroups[0].urls, [
       '/index.html',
       '/main-A.js',
       '/first-screen-start-X.js',
+      '/first-screen-paint-Y.js',
     ]);
     assert.equal(existsSync(stats), false);
   } finally {

@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root.component';
 import { appConfig } from './app/app.config';
 import { nextTask } from './app/first-screen-preload';
-import { removePainted } from './app/painted-screen';
+import { endPainted } from './app/painted-screen';
 
 // The app always opens at the screen the start-up chooses, never at a linked one.
 if (window.location.hash) {
@@ -15,7 +15,7 @@ if (window.location.hash) {
 nextTask(() => {
   bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => {
     // The start page stays with its splash rather than a screen that will never come alive.
-    removePainted(document);
+    endPainted(document);
     console.error(err);
   });
 });

@@ -8,8 +8,8 @@ import { DeviceState } from '../core/persisted/persisted-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays } from '../core/platform/overlays';
 import { PREFERENCE_STORE } from '../core/platform/preference-store';
-import { FirstScreenCopies } from './first-screen-copy';
 import { FirstScreenShown } from './first-screen-shown';
+import { PaintedHandover } from './painted-handover';
 import { rememberFirstScreen } from './first-screen-preload';
 import { loadFirstScreen, onFirstInput } from './first-screens';
 import { RETRY_RANDOM, RETRY_SCHEDULER, STARTUP_ATTEMPTS, scheduleRestart } from './startup';
@@ -55,13 +55,13 @@ export class AppStart {
   private readonly firstScreenShown = inject(FirstScreenShown);
   private readonly load = inject(FIRST_SCREEN_LOADER);
   private readonly afterFirstInput = inject(AFTER_FIRST_INPUT);
-  private readonly copies = inject(FirstScreenCopies);
+  private readonly painted = inject(PaintedHandover);
   private readonly firstScreens = new Map<FirstScreen, Promise<Type<unknown>>>();
 
   /** Runs once; a reload of the app is the only way to run it again. */
   run(shell: ShellSide): Promise<void> {
     void this.state.migrate();
-    this.copies.limitWait();
+    this.painted.limitWait();
     const started = runStartup({
       api: this.api,
       translate: this.translate,
@@ -71,7 +71,7 @@ export class AppStart {
       setLoggedIn: (value) => shell.setLoggedIn(value),
       preload: (screen) => {
         // A painted copy of the tabs is wrong for any other first screen.
-        if (screen !== 'TabsPage') this.copies.discard();
+        if (screen !== 'TabsPage') this.painted.discard();
         // The next start's script fetches this screen's code before the store has opened.
         rememberFirstScreen((key, value) => this.prefs.set(key, value), screen);
         // The tabs open on the news feed; its first page need not wait for the settings.
@@ -79,7 +79,6 @@ export class AppStart {
         void this.firstScreen(screen).catch(() => undefined);
       },
       showFirstScreen: async (screen) => {
-        this.copies.checkTabs();
         // A logged-in customer's first tap on the menu button must find the menu there.
         const [nav, page] = await Promise.all([
           shell.navReady,
@@ -95,7 +94,7 @@ export class AppStart {
       },
       retry: () => {
         // The loading screen says what it waits for; a painted screen would hide it.
-        this.copies.withdraw();
+        this.painted.withdraw();
         scheduleRestart({
           attempts: this.attempts,
           schedule: this.schedule,
@@ -106,7 +105,7 @@ export class AppStart {
       keep: (unsubscribe) => this.destroyRef.onDestroy(unsubscribe),
     });
     // A start that fails on the way (the screen's code did not come) shows the loading screen.
-    started.catch(() => this.copies.withdraw());
+    started.catch(() => this.painted.withdraw());
     return started;
   }
 

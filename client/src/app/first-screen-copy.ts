@@ -3,22 +3,23 @@ import { effect, inject, Injectable, Injector, signal, type EffectRef } from '@a
 import { ApiService } from '../core/api/api.service';
 import { CartService } from '../core/cart/cart.service';
 import { TranslateService } from '../core/i18n/translate';
-import type { CopiedNews, CopiedTab } from '../core/persisted/first-screen-copy';
-import { DeviceState, FIRST_SCREEN_COPY_VERSION } from '../core/persisted/persisted-state';
+import {
+  FIRST_SCREEN_COPY_VERSION,
+  writeFirstScreenCopy,
+  type CopiedNews,
+  type CopiedTab,
+} from '../core/persisted/first-screen-copy';
+import { DeviceState } from '../core/persisted/persisted-state';
 import { SettingsService } from '../core/settings/settings.service';
 import { buildTimeConfig } from '../config/build-config';
-import { paintedScreen, tapOn, type PaintedTap } from './painted-screen';
+import { PaintedHandover } from './painted-handover';
+import { endPainted, paintedScreen } from './painted-screen';
+import { tapOn, type PaintedTap } from './painted-taps';
 import { tabsFor } from './tabs/tab-list';
 
 /**
- * How long the painted screen may stand once the app's code runs: a request that never ends
- * must not leave a picture that ignores taps over a screen that would say what it waits for.
- */
-export const PAINTED_PATIENCE_MS = 6_000;
-
-/**
  * The copy of the tab screen's first news page that the next start paints before the
- * framework loads, and the hand-over from that painted screen to the real one.
+ * framework loads. Used by the news feed only, so it loads with the tabs, not before them.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenCopies {
@@ -31,6 +32,10 @@ export class FirstScreenCopies {
   private readonly injector = inject(Injector);
   private readonly news = signal<CopiedNews[] | undefined>(undefined);
   private writer: EffectRef | undefined;
+
+  constructor() {
+    inject(PaintedHandover).useHandOver(() => this.handOver());
+  }
 
   /**
    * The news feed's first page is on the screen: the painted copy goes, and a copy of what
@@ -47,38 +52,11 @@ export class FirstScreenCopies {
     this.handOver();
   }
 
-  /** Called as the start-up begins: the painted screen goes after `PAINTED_PATIENCE_MS` at most. */
-  limitWait(): void {
-    const win = this.document.defaultView;
-    if (!win || !paintedScreen(this.document)) return;
-    win.setTimeout(() => this.handOver(), PAINTED_PATIENCE_MS);
-  }
-
-  /** The start goes elsewhere than the tabs: the copy is gone for good. */
-  discard(): void {
-    this.withdraw();
-    this.state.forgetFirstScreenCopy();
-  }
-
-  /** The start cannot go on yet (the settings did not come): the loading screen shows. */
-  withdraw(): void {
-    paintedScreen(this.document)?.remove();
-  }
-
-  /** A business whose settings give other tabs than the copy's: its copy is not shown. */
-  checkTabs(): void {
-    const copy = this.state.firstScreenCopy();
-    if (!copy) return;
-    const shape = (tabs: readonly { name: string; icon: string }[]) =>
-      tabs.map((t) => `${t.name}:${t.icon}`).join(' ');
-    if (shape(copy.tabs) !== shape(tabsFor(this.settings.multipleRestaurants()))) this.discard();
-  }
-
+  /** The painted screen goes, and a tap on it is done on the real one. */
   private handOver(): void {
     const painted = paintedScreen(this.document);
-    if (!painted) return;
-    const tap = tapOn(painted);
-    painted.remove();
+    const tap = painted ? tapOn(painted) : undefined;
+    endPainted(this.document);
     if (tap) replayTap(this.document, tap);
   }
 
@@ -94,7 +72,7 @@ export class FirstScreenCopies {
       return tab;
     });
     const dark = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)').matches;
-    this.state.setFirstScreenCopy({
+    const text = writeFirstScreenCopy({
       version: FIRST_SCREEN_COPY_VERSION,
       locale,
       scheme: dark ? 'dark' : 'light',
@@ -104,6 +82,7 @@ export class FirstScreenCopies {
       tabs,
       news,
     });
+    if (text !== undefined) this.state.setFirstScreenCopyText(text);
   }
 }
 

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_COPY_KEY, type FirstScreenCopy } from '../core/persisted/first-screen-copy';
 import { replayTap } from './first-screen-copy';
 import { paintStoredFirstScreen, type StartPreferences } from './paint-first-screen';
-import { claimPainted, paintedScreen, tapOn } from './painted-screen';
+import {
+  APP_STARTED_ATTRIBUTE,
+  PAINTED_END_ATTRIBUTE,
+  endPainted,
+  markAppStarted,
+  paintedScreen,
+} from './painted-screen';
+import { tapOn } from './painted-taps';
 
 const HOSTILE = '<img src=x onerror="globalThis.__painted=1"><b>Half</b>';
 
@@ -53,11 +60,19 @@ beforeEach(() => {
 
 afterEach(() => {
   paintedScreen(document)?.remove();
+  document.documentElement.removeAttribute(APP_STARTED_ATTRIBUTE);
+  document.documentElement.removeAttribute(PAINTED_END_ATTRIBUTE);
   vi.restoreAllMocks();
 });
 
+/** As while the page's deferred scripts run: parsed, the app's script not yet run. */
+function whileParsing(): void {
+  vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+}
+
 describe('the painted first screen', () => {
   it('sets every text as text and loads only checked picture addresses', () => {
+    markAppStarted(document);
     const painted = paintStoredFirstScreen(document, returning(), '/api/');
     expect(painted).toBeDefined();
     expect(painted?.getAttribute('aria-hidden')).toBe('true');
@@ -97,24 +112,39 @@ describe('the painted first screen', () => {
       forgotten: true,
     },
   ])('is not painted for $name', ({ store, forgotten }) => {
+    markAppStarted(document);
     const before = store.data.get(FIRST_SCREEN_COPY_KEY);
     expect(paintStoredFirstScreen(document, store, '/api/')).toBeUndefined();
     expect(paintedScreen(document)).toBeNull();
     expect(store.data.get(FIRST_SCREEN_COPY_KEY)).toBe(forgotten ? '' : before);
   });
 
-  it('goes when the page is parsed and the app has not claimed it, and stays once claimed', () => {
+  it('goes when the page is parsed and the app has not started, stays once it has', () => {
+    whileParsing();
     paintStoredFirstScreen(document, returning(), '/api/');
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(paintedScreen(document)).toBeNull();
 
+    document.documentElement.removeAttribute(PAINTED_END_ATTRIBUTE);
     paintStoredFirstScreen(document, returning(), '/api/');
-    claimPainted(document);
+    markAppStarted(document);
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(paintedScreen(document)).not.toBeNull();
   });
 
+  it('is not painted once the page is loaded without the app: its script failed', () => {
+    expect(paintStoredFirstScreen(document, returning(), '/api/')).toBeUndefined();
+  });
+
+  it('is not painted when it arrives after the app has ended it', () => {
+    markAppStarted(document);
+    endPainted(document);
+    expect(paintStoredFirstScreen(document, returning(), '/api/')).toBeUndefined();
+    expect(paintedScreen(document)).toBeNull();
+  });
+
   it('shows a tapped tab as selected and records it; a tapped card is recorded by its title', () => {
+    markAppStarted(document);
     const painted = paintStoredFirstScreen(document, returning(), '/api/');
     if (!painted) throw new Error('not painted');
     const tab = (name: string) => painted.querySelector<HTMLElement>(`[data-tab="${name}"]`);

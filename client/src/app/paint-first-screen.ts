@@ -20,7 +20,15 @@ import {
 import { storedLocale } from './early-requests';
 import { expectedFirstScreen } from './first-screen-preload';
 import { PAINTED_STYLES } from './paint-first-screen.styles';
-import { CLAIMED_ATTRIBUTE, PAINTED_ID, paintedScreen, recordTap } from './painted-screen';
+import {
+  appStarted,
+  endPainted,
+  PAINTED_ID,
+  paintedEnded,
+  paintedScreen,
+  type StartPreferences,
+} from './painted-screen';
+import { recordTap } from './painted-taps';
 import { fittingFontSize } from './tabs/fit-titles';
 
 /** The tab icons the copy can show (filled and outline), and the side menu's button. */
@@ -161,17 +169,14 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
   return root;
 }
 
-/** The part of the synchronous preference store the start page's script uses. */
-export interface StartPreferences {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+export type { StartPreferences } from './painted-screen';
 
 /**
  * Paints the stored copy when the start will go to the tabs (the welcome was seen), the copy
- * is whole and of this version, in the chosen language and from this order server. A copy that
- * cannot be painted is forgotten. When the app's script does not run (it could not be fetched
- * or failed at once) the copy goes as the page finishes loading, leaving the start page.
+ * is whole and of this version, in the chosen language and from this order server, and the app
+ * has not already ended the painted screen. A copy that cannot be painted is forgotten. When
+ * the app's script does not run (it could not be fetched or failed at once) the copy goes as
+ * the page finishes parsing, leaving the start page.
  */
 export function paintStoredFirstScreen(
   doc: Document,
@@ -179,6 +184,10 @@ export function paintStoredFirstScreen(
   source: string,
 ): HTMLElement | undefined {
   try {
+    if (paintedEnded(doc) || paintedScreen(doc)) return undefined;
+    const started = appStarted(doc);
+    // Parsed, and the app's script never ran: it failed, and nothing would take the copy away.
+    if (!started && doc.readyState !== 'loading' && !paintsBeforeAppScript(doc)) return undefined;
     const read = (key: string) => prefs.getItem(key);
     if (expectedFirstScreen(read) !== 'TabsPage') return undefined;
     const stored = read(FIRST_SCREEN_COPY_KEY);
@@ -189,17 +198,30 @@ export function paintStoredFirstScreen(
       return undefined;
     }
     const painted = paintFirstScreen(doc, copy);
-    doc.addEventListener(
-      'DOMContentLoaded',
-      () => {
-        if (!painted.hasAttribute(CLAIMED_ATTRIBUTE)) painted.remove();
-      },
-      { once: true },
-    );
+    if (!started) {
+      doc.addEventListener(
+        'DOMContentLoaded',
+        () => {
+          if (!appStarted(doc)) endPainted(doc);
+        },
+        { once: true },
+      );
+    }
     return painted;
   } catch {
     // Storage refused or an unexpected copy: the start page's splash shows as without a copy.
     paintedScreen(doc)?.remove();
     return undefined;
   }
+}
+
+/** The document is still before its deferred scripts have run (they run while "interactive"). */
+function paintsBeforeAppScript(doc: Document): boolean {
+  return doc.readyState === 'interactive' && !domContentLoaded(doc);
+}
+
+function domContentLoaded(doc: Document): boolean {
+  const nav = doc.defaultView?.performance?.getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return nav !== undefined && nav.domContentLoadedEventStart > 0;
 }

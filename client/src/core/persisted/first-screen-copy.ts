@@ -5,8 +5,7 @@
  * checks every address. Read and written without Angular: the start page's script uses it.
  */
 
-/** The preference key the copy is kept under. */
-export const FIRST_SCREEN_COPY_KEY = 'firstScreenCopy';
+export { FIRST_SCREEN_COPY_KEY } from './first-screen-copy-key';
 
 /** The copy's format; a copy of any other version is not painted. */
 export const FIRST_SCREEN_COPY_VERSION = 1;

@@ -7,10 +7,10 @@ import {
   DeviceState,
   STATE_FORMAT_VERSION,
   migrateStore,
-  type FirstScreenCopy,
   type Migration,
   type StoredKey,
 } from './persisted-state';
+import { readFirstScreenCopy, type FirstScreenCopy } from './first-screen-copy';
 
 // Values as this app has been storing them, before the store had a format version.
 const product = { id: '7', name: 'Margherita', price: '8.50', images: ['/img/m.svg'], added: true };
@@ -204,15 +204,15 @@ describe('DeviceState.clear', () => {
     store.failClear = true;
     await expect(state.clear(['cart'])).rejects.toThrow();
     expect(store.data.get('token')).toBe('a1b2c3');
-    expect(state.firstScreenCopy()).toEqual(COPY);
+    expect(readFirstScreenCopy(state.firstScreenCopyText())).toEqual(COPY);
   });
 
   it('forgets the copy of the first screen: it shows what this customer saw', async () => {
     const { state, prefs } = setup(TODAY);
-    expect(state.setFirstScreenCopy(COPY)).toBe(true);
-    expect(state.firstScreenCopy()).toEqual(COPY);
+    state.setFirstScreenCopyText(COPY_TEXT);
+    expect(readFirstScreenCopy(state.firstScreenCopyText())).toEqual(COPY);
     await state.clear();
-    expect(state.firstScreenCopy()).toBeUndefined();
+    expect(state.firstScreenCopyText()).toBeNull();
     expect(prefs.get('firstScreenCopy')).toBe('');
   });
 

@@ -16,20 +16,9 @@ import {
   type KeyValueStore,
 } from '../platform/key-value-store';
 import { PREFERENCE_STORE } from '../platform/preference-store';
-import {
-  FIRST_SCREEN_COPY_KEY,
-  readFirstScreenCopy,
-  writeFirstScreenCopy,
-  type FirstScreenCopy,
-} from './first-screen-copy';
-
-export {
-  FIRST_SCREEN_COPY_KEY,
-  FIRST_SCREEN_COPY_VERSION,
-  readFirstScreenCopy,
-  writeFirstScreenCopy,
-  type FirstScreenCopy,
-} from './first-screen-copy';
+// The copy of the first screen has its reader, writer and version in `first-screen-copy.ts`,
+// apart from this module: the start page's painter uses them, and the app's first script need not.
+import { FIRST_SCREEN_COPY_KEY } from './first-screen-copy-key';
 
 /*
  * Everything the app keeps on the device, in one place: each key, the shape of its value, how
@@ -254,18 +243,19 @@ export class DeviceState {
     this.prefs.set(PREFERENCE_KEYS.locale, code);
   }
 
-  firstScreenCopy(): FirstScreenCopy | undefined {
-    return readFirstScreenCopy(this.prefs.get(PREFERENCE_KEYS.firstScreenCopy));
+  /**
+   * The stored copy's text (`readFirstScreenCopy` reads it). Its reader and writer stay out of
+   * this class: only the start page's painter and the news feed need them, not the first screen.
+   */
+  firstScreenCopyText(): string | null {
+    return this.prefs.get(PREFERENCE_KEYS.firstScreenCopy) || null;
   }
 
-  /** Stores the copy; false when it could not be made to fit. */
-  setFirstScreenCopy(copy: FirstScreenCopy): boolean {
-    const text = writeFirstScreenCopy(copy);
-    if (text === undefined) return false;
+  /** Stores a copy written by `writeFirstScreenCopy`. */
+  setFirstScreenCopyText(text: string): void {
     if (this.prefs.get(PREFERENCE_KEYS.firstScreenCopy) !== text) {
       this.prefs.set(PREFERENCE_KEYS.firstScreenCopy, text);
     }
-    return true;
   }
 
   forgetFirstScreenCopy(): void {
