@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -14,6 +16,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
+import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
 import { addIcons } from '../../../core/platform/icons';
 import { arrowForward } from 'ionicons/icons';
 import { Navigator } from '../../../app/navigation';
@@ -26,6 +29,7 @@ import { LoadState } from '../../../shared/feedback/load-state';
 import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
+import { FirstScreenCopies } from '../../../app/first-screen-copy';
 
 defineHeader();
 defineToolbar();
@@ -56,6 +60,9 @@ export class NewsFeedPage {
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
+  private readonly copies = inject(FirstScreenCopies);
+  private readonly injector = inject(Injector);
+  private readonly dates = new LateDatePatternPipe();
 
   protected readonly items = signal<NewsItem[]>([]);
   protected page = 1;
@@ -87,7 +94,25 @@ export class NewsFeedPage {
       })
       .then((result) => {
         if (result.ok) this.items.set(result.value);
+        // Once the page is drawn: the next start paints a copy of it before the app loads.
+        afterNextRender(
+          () => {
+            if (result.ok) this.copies.newsShown(this.items().map((item) => this.copyOf(item)));
+            else this.copies.newsFailed();
+          },
+          { injector: this.injector },
+        );
       });
+  }
+
+  private copyOf(item: NewsItem): CopiedNews {
+    const copied: CopiedNews = {
+      title: item.title,
+      text: item.announce,
+      date: this.dates.transform(item.created_at, this.date_format),
+    };
+    if (this.hasPicture(item) && item.image_url) copied.image = item.image_url;
+    return copied;
   }
 
   private followOrder(): void {
