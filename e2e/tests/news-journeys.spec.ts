@@ -239,3 +239,26 @@ test('the contact page shows a changed text after going back and entering again'
   await expect(contact.locator('b')).toHaveText('drop by');
   await expect(contact.getByRole('heading', { name: 'Visit us' })).toHaveCount(0);
 });
+
+test('news dates follow the pattern of the settings, with US English names in German too; a refused pattern shows no date', async ({
+  page,
+  server,
+}) => {
+  addNewsArticle(server, {
+    title: 'Early breakfast',
+    fullText: '<p>From seven.</p>',
+    createdAt: '2030-03-03 07:05:00',
+  });
+  await server.setSetting('date_format_app', "EEEE, MMMM do yyyy 'at' h:mm a (EEEEEE)");
+  await page.addInitScript(() => localStorage.setItem('locale', 'de'));
+  await startSignedIn(page, server);
+  const feed = page.locator('app-news-feed');
+  const card = feed.locator('ion-card', { hasText: 'Early breakfast' });
+  await expect(card.locator('.news-date')).toHaveText('Sunday, March 3rd 2030 at 7:05 AM (Su)');
+
+  // A pattern with a letter that names no field shows the card without a date.
+  await server.setSetting('date_format_app', 'dd.MM.yyyy jjj');
+  await page.reload();
+  await expect(card.getByRole('heading', { name: 'Early breakfast' })).toBeVisible();
+  await expect(card.locator('.news-date')).toHaveText('');
+});

@@ -5,7 +5,10 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+// Ionic's set-up function from its own file (see ionic-setup.d.ts): the package's index would
+// bring all its controllers, animations and gestures onto the start path.
+import { i as initialize } from '@ionic/core/components/p-DOFCbuQR.js';
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
