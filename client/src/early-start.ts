@@ -15,6 +15,10 @@ import {
   preloadFiles,
 } from './app/first-screen-preload';
 import { buildTimeConfig } from './config/build-config';
+import { claimPainted } from './app/painted-screen';
+
+// From here on the start-up decides when a painted first screen goes.
+claimPainted(document);
 
 const handed = handedOver(globalThis);
 if (handed) {

@@ -8,6 +8,7 @@ import { DeviceState } from '../core/persisted/persisted-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { loadIonicOverlays } from '../core/platform/overlays';
 import { PREFERENCE_STORE } from '../core/platform/preference-store';
+import { FirstScreenCopies } from './first-screen-copy';
 import { FirstScreenShown } from './first-screen-shown';
 import { rememberFirstScreen } from './first-screen-preload';
 import { loadFirstScreen, onFirstInput } from './first-screens';
@@ -54,12 +55,13 @@ export class AppStart {
   private readonly firstScreenShown = inject(FirstScreenShown);
   private readonly load = inject(FIRST_SCREEN_LOADER);
   private readonly afterFirstInput = inject(AFTER_FIRST_INPUT);
+  private readonly copies = inject(FirstScreenCopies);
   private readonly firstScreens = new Map<FirstScreen, Promise<Type<unknown>>>();
 
   /** Runs once; a reload of the app is the only way to run it again. */
   run(shell: ShellSide): Promise<void> {
     void this.state.migrate();
-    return runStartup({
+    const started = runStartup({
       api: this.api,
       translate: this.translate,
       device: this.device,
@@ -67,6 +69,8 @@ export class AppStart {
       cart: this.cart,
       setLoggedIn: (value) => shell.setLoggedIn(value),
       preload: (screen) => {
+        // A painted copy of the tabs is wrong for any other first screen.
+        if (screen !== 'TabsPage') this.copies.discard();
         // The next start's script fetches this screen's code before the store has opened.
         rememberFirstScreen((key, value) => this.prefs.set(key, value), screen);
         // The tabs open on the news feed; its first page need not wait for the settings.
@@ -74,6 +78,7 @@ export class AppStart {
         void this.firstScreen(screen).catch(() => undefined);
       },
       showFirstScreen: async (screen) => {
+        this.copies.checkTabs();
         // A logged-in customer's first tap on the menu button must find the menu there.
         const [nav, page] = await Promise.all([
           shell.navReady,
@@ -87,15 +92,21 @@ export class AppStart {
         this.firstScreenShown.mark();
         this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },
-      retry: () =>
+      retry: () => {
+        // The loading screen says what it waits for; a painted screen would hide it.
+        this.copies.withdraw();
         scheduleRestart({
           attempts: this.attempts,
           schedule: this.schedule,
           random: this.random,
           device: this.device,
-        }),
+        });
+      },
       keep: (unsubscribe) => this.destroyRef.onDestroy(unsubscribe),
     });
+    // A start that fails on the way (the screen's code did not come) shows the loading screen.
+    started.catch(() => this.copies.withdraw());
+    return started;
   }
 
   private firstScreen(screen: FirstScreen): Promise<Type<unknown>> {

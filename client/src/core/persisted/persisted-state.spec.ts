@@ -7,6 +7,7 @@ import {
   DeviceState,
   STATE_FORMAT_VERSION,
   migrateStore,
+  type FirstScreenCopy,
   type Migration,
   type StoredKey,
 } from './persisted-state';
@@ -174,6 +175,18 @@ describe('migrateStore', () => {
   });
 });
 
+const COPY: FirstScreenCopy = {
+  version: 1,
+  locale: 'de',
+  scheme: 'dark',
+  source: '/api/',
+  title: 'Angebote',
+  selected: 'news',
+  tabs: [{ name: 'news', label: 'Angebote', icon: 'newspaper' }],
+  news: [{ title: 'Burger', text: 'Fünf Tage', date: '08.05.2026', image: '/img/b.svg' }],
+};
+const COPY_TEXT = JSON.stringify(COPY);
+
 describe('DeviceState.clear', () => {
   it('empties the store but keeps the preferences and the values asked for', async () => {
     const { state, store, prefs } = setup(TODAY);
@@ -186,10 +199,21 @@ describe('DeviceState.clear', () => {
   });
 
   it('rejects when the store cannot be emptied, and loses nothing', async () => {
-    const { state, store } = setup(TODAY);
+    const { state, store, prefs } = setup(TODAY);
+    prefs.set('firstScreenCopy', COPY_TEXT);
     store.failClear = true;
     await expect(state.clear(['cart'])).rejects.toThrow();
     expect(store.data.get('token')).toBe('a1b2c3');
+    expect(state.firstScreenCopy()).toEqual(COPY);
+  });
+
+  it('forgets the copy of the first screen: it shows what this customer saw', async () => {
+    const { state, prefs } = setup(TODAY);
+    expect(state.setFirstScreenCopy(COPY)).toBe(true);
+    expect(state.firstScreenCopy()).toEqual(COPY);
+    await state.clear();
+    expect(state.firstScreenCopy()).toBeUndefined();
+    expect(prefs.get('firstScreenCopy')).toBe('');
   });
 
   it('a locale never chosen reads as English', () => {

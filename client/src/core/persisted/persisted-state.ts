@@ -16,6 +16,20 @@ import {
   type KeyValueStore,
 } from '../platform/key-value-store';
 import { PREFERENCE_STORE } from '../platform/preference-store';
+import {
+  FIRST_SCREEN_COPY_KEY,
+  readFirstScreenCopy,
+  writeFirstScreenCopy,
+  type FirstScreenCopy,
+} from './first-screen-copy';
+
+export {
+  FIRST_SCREEN_COPY_KEY,
+  FIRST_SCREEN_COPY_VERSION,
+  readFirstScreenCopy,
+  writeFirstScreenCopy,
+  type FirstScreenCopy,
+} from './first-screen-copy';
 
 /*
  * Everything the app keeps on the device, in one place: each key, the shape of its value, how
@@ -123,6 +137,11 @@ export type StoredType<K extends StoredKey> = ReturnType<(typeof STORED)[K]['rea
 export const PREFERENCE_KEYS = {
   /** The chosen language code. */
   locale: 'locale',
+  /**
+   * The tab screen's first news page as last shown (`FirstScreenCopy`, JSON with its own
+   * version), painted by the start page before the framework loads; empty when there is none.
+   */
+  firstScreenCopy: FIRST_SCREEN_COPY_KEY,
 } as const;
 
 /** Keys of the browser's session store: kept across reloads of one session only. */
@@ -208,8 +227,9 @@ export class DeviceState {
   }
 
   /**
-   * Empties the key-value store (the preferences stay). Values named in `keep` are written
-   * back as they were. Rejects when the store could not be emptied.
+   * Empties the key-value store (the preferences stay, but the copy of the first screen goes:
+   * it shows what this customer saw). Values named in `keep` are written back as they were.
+   * Rejects when the store could not be emptied.
    */
   async clear(keep: readonly StoredKey[] = []): Promise<void> {
     const kept = await Promise.all(
@@ -218,6 +238,7 @@ export class DeviceState {
       ),
     );
     await this.store.clear();
+    this.forgetFirstScreenCopy();
     await Promise.all(
       kept.map(([key, text]) =>
         text === null ? undefined : writeAndForget(this.store, key, text),
@@ -231,5 +252,25 @@ export class DeviceState {
 
   setLocale(code: string): void {
     this.prefs.set(PREFERENCE_KEYS.locale, code);
+  }
+
+  firstScreenCopy(): FirstScreenCopy | undefined {
+    return readFirstScreenCopy(this.prefs.get(PREFERENCE_KEYS.firstScreenCopy));
+  }
+
+  /** Stores the copy; false when it could not be made to fit. */
+  setFirstScreenCopy(copy: FirstScreenCopy): boolean {
+    const text = writeFirstScreenCopy(copy);
+    if (text === undefined) return false;
+    if (this.prefs.get(PREFERENCE_KEYS.firstScreenCopy) !== text) {
+      this.prefs.set(PREFERENCE_KEYS.firstScreenCopy, text);
+    }
+    return true;
+  }
+
+  forgetFirstScreenCopy(): void {
+    if (this.prefs.get(PREFERENCE_KEYS.firstScreenCopy)) {
+      this.prefs.set(PREFERENCE_KEYS.firstScreenCopy, '');
+    }
   }
 }

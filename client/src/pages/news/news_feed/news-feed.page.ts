@@ -1,14 +1,17 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
+import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
 import { addIcons } from '../../../core/platform/icons';
 import { arrowForward } from 'ionicons/icons';
 import { Navigator } from '../../../app/navigation';
@@ -21,6 +24,7 @@ import { LoadState } from '../../../shared/feedback/load-state';
 import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
+import { FirstScreenCopies } from '../../../app/first-screen-copy';
 
 defineScreenElements();
 defineContent();
@@ -40,6 +44,9 @@ export class NewsFeedPage {
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(PAGE_NAV);
   private readonly navigator = inject(Navigator);
+  private readonly copies = inject(FirstScreenCopies);
+  private readonly injector = inject(Injector);
+  private readonly dates = new DatePatternPipe();
 
   protected readonly items = signal<NewsItem[]>([]);
   protected page = 1;
@@ -64,7 +71,25 @@ export class NewsFeedPage {
       .run(() => this.api.getNews(this.page, this.api.getUserData().city_id))
       .then((result) => {
         if (result.ok) this.items.set(result.value);
+        // Once the page is drawn: the next start paints a copy of it before the app loads.
+        afterNextRender(
+          () => {
+            if (result.ok) this.copies.newsShown(this.items().map((item) => this.copyOf(item)));
+            else this.copies.newsFailed();
+          },
+          { injector: this.injector },
+        );
       });
+  }
+
+  private copyOf(item: NewsItem): CopiedNews {
+    const copied: CopiedNews = {
+      title: item.title,
+      text: item.announce,
+      date: this.dates.transform(item.created_at, this.date_format),
+    };
+    if (this.hasPicture(item) && item.image_url) copied.image = item.image_url;
+    return copied;
   }
 
   private followOrder(): void {

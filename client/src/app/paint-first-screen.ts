@@ -1,0 +1,205 @@
+import {
+  albums,
+  albumsOutline,
+  cafe,
+  cafeOutline,
+  cart,
+  cartOutline,
+  menuSharp,
+  newspaper,
+  newspaperOutline,
+  ribbon,
+  ribbonOutline,
+} from 'ionicons/icons';
+import {
+  FIRST_SCREEN_COPY_KEY,
+  paintableAddress,
+  readFirstScreenCopy,
+  type FirstScreenCopy,
+} from '../core/persisted/first-screen-copy';
+import { storedLocale } from './early-requests';
+import { expectedFirstScreen } from './first-screen-preload';
+import { PAINTED_STYLES } from './paint-first-screen.styles';
+import { CLAIMED_ATTRIBUTE, PAINTED_ID, paintedScreen, recordTap } from './painted-screen';
+import { fittingFontSize } from './tabs/fit-titles';
+
+/** The tab icons the copy can show (filled and outline), and the side menu's button. */
+const ICONS: Record<string, string> = {
+  newspaper,
+  'newspaper-outline': newspaperOutline,
+  cafe,
+  'cafe-outline': cafeOutline,
+  cart,
+  'cart-outline': cartOutline,
+  albums,
+  'albums-outline': albumsOutline,
+  ribbon,
+  'ribbon-outline': ribbonOutline,
+  'menu-sharp': menuSharp,
+};
+
+const SVG_PREFIX = 'data:image/svg+xml;utf8,';
+
+/** The icon's drawing as Ionic's icon element would draw it; empty for a name not known. */
+function icon(doc: Document, name: string): HTMLElement {
+  const holder = doc.createElement('span');
+  holder.className = 'zvp-icon';
+  const data = ICONS[name];
+  if (data?.startsWith(SVG_PREFIX)) {
+    const svg = new DOMParser().parseFromString(
+      data.slice(SVG_PREFIX.length),
+      'image/svg+xml',
+    ).documentElement;
+    if (svg.nodeName === 'svg') holder.append(doc.importNode(svg, true));
+  }
+  return holder;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  parent: Element,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  parent.append(el);
+  return el;
+}
+
+/** Puts the tab buttons' icons and colour on `selected`. */
+function selectTab(bar: HTMLElement, copy: FirstScreenCopy, selected: string): void {
+  const doc = bar.ownerDocument;
+  for (const button of Array.from(bar.children)) {
+    if (!(button instanceof HTMLElement)) continue;
+    const tab = copy.tabs.find((t) => t.name === button.dataset['tab']);
+    if (!tab) continue;
+    const on = tab.name === selected;
+    button.classList.toggle('zvp-selected', on);
+    button
+      .querySelector('.zvp-icon')
+      ?.replaceWith(icon(doc, on ? tab.icon : `${tab.icon}-outline`));
+  }
+}
+
+/** As the real tab bar does: a title with a word too wide for its button is set smaller. */
+function fitLabels(bar: HTMLElement): void {
+  const context = bar.ownerDocument.createElement('canvas').getContext('2d');
+  if (!context) return;
+  for (const label of Array.from(bar.querySelectorAll<HTMLElement>('.zvp-label'))) {
+    const button = label.parentElement;
+    if (!button) continue;
+    const style = getComputedStyle(label);
+    const base = parseFloat(style.fontSize);
+    const padding = parseFloat(getComputedStyle(button).paddingLeft) || 0;
+    context.font = `${style.fontWeight} ${base}px ${style.fontFamily}`;
+    const words = (label.textContent ?? '').split(/\s+/).filter((w) => w !== '');
+    const widest = Math.max(0, ...words.map((w) => context.measureText(w).width));
+    const size = fittingFontSize(widest, button.clientWidth - 2 * padding, base);
+    if (size < base) label.style.fontSize = `${size}px`;
+  }
+}
+
+/**
+ * Builds the copy's screen with DOM calls only (texts as text, picture addresses checked) and
+ * lays it over the page. It is a picture of the screen, hidden from assistive technology and
+ * with nothing to focus; a tap on a tab or a card is recorded for the real screen to carry out.
+ */
+export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElement {
+  const root = doc.createElement('div');
+  root.id = PAINTED_ID;
+  root.setAttribute('aria-hidden', 'true');
+  root.lang = copy.locale;
+  element(doc, 'style', '', root).textContent = PAINTED_STYLES;
+
+  const head = element(doc, 'div', 'zvp-head', root);
+  element(doc, 'span', 'zvp-menu', head).append(icon(doc, 'menu-sharp'));
+  element(doc, 'span', 'zvp-title-text', element(doc, 'div', 'zvp-title', head), copy.title);
+
+  const content = element(doc, 'div', 'zvp-content', root);
+  const list = element(doc, 'ul', 'zvp-list', content);
+  copy.news.forEach((item, index) => {
+    const card = element(doc, 'div', 'zvp-card', element(doc, 'li', '', list));
+    const image = item.image ? paintableAddress(item.image, doc.baseURI) : undefined;
+    if (image) {
+      const img = element(doc, 'img', 'zvp-pic', card);
+      img.alt = '';
+      img.src = image;
+    }
+    const texts = element(doc, 'div', 'zvp-text', card);
+    element(doc, 'h2', '', texts, item.title);
+    element(doc, 'p', 'zvp-date', texts, item.date);
+    element(doc, 'p', 'zvp-announce', texts, item.text);
+    card.addEventListener('click', () => {
+      for (const other of Array.from(list.querySelectorAll('.zvp-pressed'))) {
+        other.classList.remove('zvp-pressed');
+      }
+      card.classList.add('zvp-pressed');
+      recordTap(root, { card: index, title: item.title });
+    });
+  });
+
+  const bar = element(doc, 'div', 'zvp-tabs', root);
+  for (const tab of copy.tabs) {
+    const button = element(doc, 'div', 'zvp-tab', bar);
+    button.dataset['tab'] = tab.name;
+    button.append(icon(doc, tab.icon));
+    element(doc, 'span', 'zvp-label', button, tab.label);
+    if (tab.badge) element(doc, 'span', 'zvp-badge', button, tab.badge);
+    button.addEventListener('click', () => {
+      list.querySelector('.zvp-pressed')?.classList.remove('zvp-pressed');
+      selectTab(bar, copy, tab.name);
+      recordTap(root, { tab: tab.name });
+    });
+  }
+  selectTab(bar, copy, copy.selected);
+
+  doc.body.prepend(root);
+  fitLabels(bar);
+  return root;
+}
+
+/** The part of the synchronous preference store the start page's script uses. */
+export interface StartPreferences {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/**
+ * Paints the stored copy when the start will go to the tabs (the welcome was seen), the copy
+ * is whole and of this version, in the chosen language and from this order server. A copy that
+ * cannot be painted is forgotten. When the app's script does not run (it could not be fetched
+ * or failed at once) the copy goes as the page finishes loading, leaving the start page.
+ */
+export function paintStoredFirstScreen(
+  doc: Document,
+  prefs: StartPreferences,
+  source: string,
+): HTMLElement | undefined {
+  try {
+    const read = (key: string) => prefs.getItem(key);
+    if (expectedFirstScreen(read) !== 'TabsPage') return undefined;
+    const stored = read(FIRST_SCREEN_COPY_KEY);
+    if (!stored) return undefined;
+    const copy = readFirstScreenCopy(stored);
+    if (!copy || copy.locale !== storedLocale(read) || copy.source !== source) {
+      prefs.setItem(FIRST_SCREEN_COPY_KEY, '');
+      return undefined;
+    }
+    const painted = paintFirstScreen(doc, copy);
+    doc.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        if (!painted.hasAttribute(CLAIMED_ATTRIBUTE)) painted.remove();
+      },
+      { once: true },
+    );
+    return painted;
+  } catch {
+    // Storage refused or an unexpected copy: the start page's splash shows as without a copy.
+    paintedScreen(doc)?.remove();
+    return undefined;
+  }
+}
