@@ -1,8 +1,8 @@
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from '../../core/platform/icons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { defineScreenElements } from '../screen-elements';
 
 export function defineOfflineIcon(): void {
-  defineIcon();
+  defineScreenElements();
   addIcons({ cloudOfflineOutline });
 }

@@ -11,11 +11,10 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineScreenElements } from '../screen-elements';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
 import { addIcons } from '../../core/platform/icons';
 import {
@@ -48,8 +47,7 @@ defineTab();
 defineTabBar();
 defineTabButton();
 defineBadge();
-defineLabel();
-defineIcon();
+defineScreenElements();
 
 @Component({
   selector: 'app-tabs',

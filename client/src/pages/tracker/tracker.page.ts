@@ -5,12 +5,8 @@ import {
   computed,
   input,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../app/screen-elements';
 import type { TrackerInfo } from '@zestavo/protocol';
 import { addIcons } from '../../core/platform/icons';
 import { checkmark, timeOutline } from 'ionicons/icons';
@@ -20,12 +16,8 @@ import { FixedTextPipe } from '../../core/i18n/fixed-texts';
 import { ScheduledForComponent } from '../../shared/orders/scheduled-for.component';
 
 /** The pending order's way through the statuses, from the record the news feed handed over. */
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineIcon();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-tracker',

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate';
 import { SettingsService } from '../../core/settings/settings.service';
-import { formatDatePattern, stringAsDate } from '../../core/dates/dates';
+import { formatDatePattern, stringAsDate } from '../../core/dates/date-pattern.pipe';
 
 /**
  * The time an order was placed for, "Scheduled for 07.01.2027 12:30", in the pattern of order

@@ -8,11 +8,8 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Category, Id, Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -30,11 +27,8 @@ import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
 
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-categories',

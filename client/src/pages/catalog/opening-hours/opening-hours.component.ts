@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { addIcons } from '../../../core/platform/icons';
 import { timeOutline } from 'ionicons/icons';
 
 /** The restaurant's opening hours above its categories and products, as plain text. */
-defineCard();
+defineScreenElements();
 defineCardContent();
-defineIcon();
 
 @Component({
   selector: 'app-opening-hours',

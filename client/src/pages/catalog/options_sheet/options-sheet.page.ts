@@ -9,8 +9,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import {
   defaultChoice,
@@ -37,8 +36,7 @@ import {
 
 defineContent();
 defineFooter();
-defineHeader();
-defineToolbar();
+defineScreenElements();
 
 /** What the sheet hands back: the line to add. */
 export interface OptionsChoice {

@@ -15,12 +15,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { hasOptionGroups, type Category, type Product, type Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -50,12 +47,9 @@ import { LoadState } from '../../../shared/feedback/load-state';
 import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
 import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
 defineSearchbar();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-products',

@@ -5,14 +5,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { Restaurant } from '@zestavo/protocol';
 import { ApiService } from '../../../core/api/api.service';
@@ -26,14 +22,10 @@ import { CartBarComponent } from '../cart-bar/cart-bar.component';
 import { MenuButton } from '../../../app/menu-button';
 import { OpenStatusComponent } from '../open-status/open-status.component';
 
-defineButtons();
-defineCard();
+defineScreenElements();
 defineCardHeader();
 defineCardTitle();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-restaurants',

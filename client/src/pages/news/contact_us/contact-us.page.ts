@@ -5,11 +5,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
@@ -17,11 +14,8 @@ import { RichTextDirective } from '../../../core/util/rich-text';
 import { BackButton } from '../../../app/back-button';
 
 /** The business's contact page, refreshed with the whole settings record on every visit. */
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-contact-us',

@@ -6,11 +6,8 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import type { NewsItem } from '@zestavo/protocol';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
@@ -19,11 +16,8 @@ import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 
 /** One deal in full; the article is server HTML shown without any of its active content. */
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-news-detail',

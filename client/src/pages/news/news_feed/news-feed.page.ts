@@ -7,13 +7,8 @@ import {
   Injector,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
@@ -23,7 +18,7 @@ import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
 import { SettingsService } from '../../../core/settings/settings.service';
-import { LateDatePatternPipe, loadDates } from '../../../core/dates/late-dates';
+import { DatePatternPipe } from '../../../core/dates/date-pattern.pipe';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { LoadState } from '../../../shared/feedback/load-state';
 import { RefreshFailedComponent } from '../../../shared/feedback/refresh-failed.component';
@@ -31,13 +26,8 @@ import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
 import { FirstScreenCopies } from '../../../app/first-screen-copy';
 
-defineHeader();
-defineToolbar();
-defineButtons();
-defineTitle();
+defineScreenElements();
 defineContent();
-defineCard();
-defineIcon();
 
 /** The first tab: the business's deals, and a way to the pending order's progress. */
 @Component({
@@ -45,13 +35,7 @@ defineIcon();
   templateUrl: './news-feed.page.html',
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    LateDatePatternPipe,
-    MenuButton,
-    RefreshFailedComponent,
-    SkeletonComponent,
-    TranslatePipe,
-  ],
+  imports: [DatePatternPipe, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
   // Raw Ionic elements: this is the first tab, on the start-up path.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -62,7 +46,7 @@ export class NewsFeedPage {
   private readonly navigator = inject(Navigator);
   private readonly copies = inject(FirstScreenCopies);
   private readonly injector = inject(Injector);
-  private readonly dates = new LateDatePatternPipe();
+  private readonly dates = new DatePatternPipe();
 
   protected readonly items = signal<NewsItem[]>([]);
   protected page = 1;
@@ -83,15 +67,8 @@ export class NewsFeedPage {
     this.page = 1;
     this.items.set([]);
     // A failed download leaves the list empty; the screen offers to try again.
-    // The date formatter is fetched beside the first page, so that the cards come with dates.
     void this.loading
-      .run(async () => {
-        const [items] = await Promise.all([
-          this.api.getNews(this.page, this.api.getUserData().city_id),
-          loadDates(),
-        ]);
-        return items;
-      })
+      .run(() => this.api.getNews(this.page, this.api.getUserData().city_id))
       .then((result) => {
         if (result.ok) this.items.set(result.value);
         // Once the page is drawn: the next start paints a copy of it before the app loads.

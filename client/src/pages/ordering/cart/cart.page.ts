@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { toNumberOr0, type CartItem } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -22,17 +18,13 @@ import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
 
 defineButton();
-defineButtons();
-defineCard();
+defineScreenElements();
 defineCardContent();
 defineCol();
 defineContent();
 defineFooter();
 defineGrid();
-defineHeader();
 defineRow();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-cart',

@@ -19,20 +19,16 @@ import {
   type ValidatorFn,
 } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe, TranslateService } from '../../../core/i18n/translate';
 import {
   isFlagOn,
@@ -116,14 +112,10 @@ function readCardDetails(v: unknown): CardDetails | undefined {
   return { number, expMonth, expYear, cvc };
 }
 
-defineHeader();
-defineToolbar();
-defineButtons();
-defineTitle();
+defineScreenElements();
 defineContent();
 defineList();
 defineItem();
-defineLabel();
 defineInput();
 defineTextarea();
 defineRadioGroup();

@@ -6,13 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { type Customer, type Settings, toNumberOr0 } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -25,13 +21,9 @@ import { ProgressRing } from './progress-ring.component';
 import { PAGE_NAV } from '../../../app/page-nav';
 import { MenuButton } from '../../../app/menu-button';
 
-defineButtons();
-defineCard();
+defineScreenElements();
 defineCardContent();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-loyalty-page',

@@ -9,12 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { type OrderRecord } from '@zestavo/protocol';
 import { recordedAmountToPay } from '@zestavo/protocol/money';
@@ -31,12 +27,8 @@ import { pastLines } from '../order-again/order-again-lines';
 
 /** One past order in full, as the history list held it; nothing is reloaded. */
 defineButton();
-defineButtons();
-defineCard();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-order-view',

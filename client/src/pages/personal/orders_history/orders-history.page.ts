@@ -8,12 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { type OrderRecord } from '@zestavo/protocol';
 import { Navigator } from '../../../app/navigation';
@@ -32,12 +28,8 @@ import { pastLines } from '../order-again/order-again-lines';
 
 /** The History tab: one card per past order, each opening the order in full. */
 defineButton();
-defineButtons();
-defineCard();
+defineScreenElements();
 defineContent();
-defineHeader();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-orders-history',

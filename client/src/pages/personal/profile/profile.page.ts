@@ -9,16 +9,13 @@ import {
 import type { Subscription } from 'rxjs';
 import { ReactiveFormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineScreenElements } from '../../../app/screen-elements';
 import { ION_VALUE_ACCESSORS } from '../../../shared/forms/ion-value-accessors';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { type City, type ProfileUpdateResponse, isFlagOn, sameId } from '@zestavo/protocol';
@@ -37,16 +34,13 @@ import { PAGE_NAV } from '../../../app/page-nav';
 import { BackButton } from '../../../app/back-button';
 
 defineButton();
-defineButtons();
+defineScreenElements();
 defineContent();
-defineHeader();
 defineInput();
 defineItem();
 defineList();
 defineSelect();
 defineSelectOption();
-defineTitle();
-defineToolbar();
 
 @Component({
   selector: 'app-profile-page',
