@@ -505,7 +505,11 @@ try {
   const warmMedian = medians(warmRuns);
 
   console.log(`\nMedians of ${RUNS} runs, Lighthouse 12 mobile profile, ${chromiumPath}`);
-  printTable('Cold start (new profile, no service worker)', coldMedian, floorMedian);
+  printTable(
+    'Cold start (after one visit: HTTP cache emptied, no service worker)',
+    coldMedian,
+    floorMedian,
+  );
   if (!worker) console.log('\nwarm: no service worker in this build');
   printTable(
     worker
