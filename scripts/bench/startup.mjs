@@ -195,12 +195,15 @@ async function prepareReturningCustomer(page, appUrl) {
       .find((b) => /Start the app/.test(b.textContent ?? ''))
       ?.click(),
   );
-  await page.waitForFunction(
-    () =>
-      document.querySelector('app-news-feed .news-card') !== null &&
-      (localStorage.getItem('firstScreenCopy') ?? '') !== '',
-    { timeout: FIRST_TAB_TIMEOUT_MS },
-  );
+  await page.waitForFunction(() => document.querySelector('app-news-feed .news-card') !== null, {
+    timeout: FIRST_TAB_TIMEOUT_MS,
+  });
+  // The copy follows the drawn news at once; a build from before it leaves none.
+  await page
+    .waitForFunction(() => (localStorage.getItem('firstScreenCopy') ?? '') !== '', {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
   await page.evaluate(async () => {
     for (const reg of (await navigator.serviceWorker?.getRegistrations()) ?? []) {
       await reg.unregister();
