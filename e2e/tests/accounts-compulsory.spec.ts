@@ -158,10 +158,10 @@ test.describe('accounts compulsory', () => {
     let reloaded = nextReload(page);
     await chooser.getByRole('button', { name: 'OK' }).click();
     await reloaded;
-    await expect(tab(page, 'Treueprogramm')).toBeVisible();
+    await expect(tab(page, 'Prämien')).toBeVisible();
 
     reloaded = nextReload(page);
-    await openMenuEntry(page, 'Abmelden', 'Treueprogramm');
+    await openMenuEntry(page, 'Abmelden', 'Prämien');
     await reloaded;
     await expect(page.getByText('Willkommen bei')).toBeVisible();
     expect(await readDeviceStore(page, 'token')).toBeNull();
@@ -175,7 +175,7 @@ test.describe('accounts compulsory', () => {
     });
     await expect(tab(page, 'Angebote')).toBeVisible();
     await expect(cartBadge(page)).toHaveCount(0);
-    await tab(page, 'Treueprogramm').click();
+    await tab(page, 'Prämien').click();
     await expect(page.locator('app-loyalty-page .points')).toHaveText('120/100');
   });
 });

@@ -15,7 +15,7 @@ const languages = [
     welcomeLogin: 'Schon ein Konto?',
     welcomeSignup: 'Registrieren',
     login: { email: 'E-Mail', password: 'Passwort', button: 'Anmelden' },
-    loyaltyTab: 'Treueprogramm',
+    loyaltyTab: 'Prämien',
     profile: 'Profil & Einstellungen',
   },
 ];

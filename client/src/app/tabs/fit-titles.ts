@@ -18,7 +18,7 @@ export function fittingFontSize(
 
 /**
  * Sets each tab title a little smaller where one of its words would not fit its button, so a
- * long word ("Treueprogramm") is not broken in two. Words still too long at the smallest size
+ * long word ("Speisekarte") is not broken in two. Words still too long at the smallest size
  * wrap, hyphenated where the device knows the language.
  */
 export function fitTabTitles(bar: HTMLElement): void {
