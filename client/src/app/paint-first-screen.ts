@@ -1,16 +1,4 @@
-import {
-  albums,
-  albumsOutline,
-  cafe,
-  cafeOutline,
-  cart,
-  cartOutline,
-  menuSharp,
-  newspaper,
-  newspaperOutline,
-  ribbon,
-  ribbonOutline,
-} from 'ionicons/icons';
+import { menuSharp } from 'ionicons/icons';
 import {
   FIRST_SCREEN_COPY_KEY,
   paintableAddress,
@@ -30,21 +18,10 @@ import {
 } from './painted-screen';
 import { recordTap } from './painted-taps';
 import { fittingFontSize } from './tabs/fit-titles';
+import { TAB_ICONS } from './tabs/tab-icons';
 
 /** The tab icons the copy can show (filled and outline), and the side menu's button. */
-const ICONS: Record<string, string> = {
-  newspaper,
-  'newspaper-outline': newspaperOutline,
-  cafe,
-  'cafe-outline': cafeOutline,
-  cart,
-  'cart-outline': cartOutline,
-  albums,
-  'albums-outline': albumsOutline,
-  ribbon,
-  'ribbon-outline': ribbonOutline,
-  'menu-sharp': menuSharp,
-};
+const ICONS: Record<string, string> = { ...TAB_ICONS, 'menu-sharp': menuSharp };
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 

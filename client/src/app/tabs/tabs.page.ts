@@ -17,18 +17,7 @@ import { defineCustomElement as defineTabButton } from '@ionic/core/components/i
 import { defineScreenElements } from '../screen-elements';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
 import { addIcons } from '../../core/platform/icons';
-import {
-  albums,
-  albumsOutline,
-  cafe,
-  cafeOutline,
-  cart,
-  cartOutline,
-  newspaper,
-  newspaperOutline,
-  ribbon,
-  ribbonOutline,
-} from 'ionicons/icons';
+import { TAB_ICONS } from './tab-icons';
 import { ApiService } from '../../core/api/api.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { CartService } from '../../core/cart/cart.service';
@@ -74,18 +63,7 @@ export class TabsPage {
     // Every way here has marked the welcome as seen: the next start opens on the tabs.
     const prefs = inject(PREFERENCE_STORE);
     rememberFirstScreen((key, value) => prefs.set(key, value), 'TabsPage');
-    addIcons({
-      newspaper,
-      newspaperOutline,
-      cafe,
-      cafeOutline,
-      cart,
-      cartOutline,
-      albums,
-      albumsOutline,
-      ribbon,
-      ribbonOutline,
-    });
+    addIcons(TAB_ICONS);
     const destroyRef = inject(DestroyRef);
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const translate = inject(TranslateService);
