@@ -94,7 +94,7 @@ test('logout empties the device store and shows the welcome again, keeping the l
     if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'fr');
   });
   await startLoggedIn(page, server, { cart: JSON.stringify([{ product, count: 2 }]) });
-  await expect(page.locator('ion-tab-button ion-badge')).toHaveText('2');
+  await expect(page.locator('app-tabs .zv-tab-badge')).toHaveText('2');
 
   await menuButton(page).click();
   await page.locator('ion-menu ion-item').last().click();
