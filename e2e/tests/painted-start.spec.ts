@@ -164,6 +164,39 @@ test('the cart badge is painted as the cart last showed it, where the real one c
   await expect(page.locator(PAINTED)).toHaveCount(0);
 });
 
+test('above a home indicator the bar keeps its height and adds the safe area below, painted alike', async ({
+  page,
+  server,
+}) => {
+  // As a phone with a home indicator reports its safe area.
+  await page.addInitScript(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('html { --ion-safe-area-bottom: 34px; }');
+    document.adoptedStyleSheets = [sheet];
+  });
+  await visitOnce(page, server);
+  const parts = ['.zv-tab-bar', '.zv-tab-button', '.zv-tab-icon'];
+  const real = new Map<string, Box[]>();
+  for (const part of parts) real.set(part, await boxesOf(page, `app-tabs ${part}`, 5));
+  const [bar] = real.get('.zv-tab-bar') ?? [];
+  const [button] = real.get('.zv-tab-button') ?? [];
+  if (!bar || !button) throw new Error('no tab bar');
+  // The border, the 64 px of buttons, then the safe area: once, not twice.
+  expect(bar.height).toBe(1 + 64 + 34);
+  expect(bar.y + bar.height).toBe(page.viewportSize()?.height);
+  expect(button.height).toBe(64);
+  expect(button.y).toBe(bar.y + 1);
+
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator(`${PAINTED} .zv-tab-button`).first()).toBeVisible();
+  for (const part of parts) {
+    expectLinedUp(part, real.get(part) ?? [], await boxesOf(page, `${PAINTED} ${part}`, 5));
+  }
+  release();
+  await expect(page.locator(PAINTED)).toHaveCount(0);
+});
+
 test('a tab tapped on the painted screen is the one selected once the app is up', async ({
   page,
   server,
