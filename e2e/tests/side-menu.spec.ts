@@ -63,7 +63,12 @@ for (const screen of [
       if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'de');
     });
     await startLoggedIn(page, server);
-    await page.locator('ion-tab-bar').last().locator('ion-tab-button').nth(screen.tab).click();
+    await page
+      .locator('app-tabs .zv-tab-bar')
+      .last()
+      .locator('.zv-tab-button')
+      .nth(screen.tab)
+      .click();
     const button = page.locator(screen.host).getByRole('button', { name: 'Menü' });
     await expect(button).toBeVisible();
     const box = await button.boundingBox();
