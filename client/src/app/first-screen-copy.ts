@@ -15,6 +15,7 @@ import { buildTimeConfig } from '../config/build-config';
 import { PaintedHandover } from './painted-handover';
 import { endPainted, paintedScreen } from './painted-screen';
 import { tapOn, type PaintedTap } from './painted-taps';
+import { tabIcons } from './tabs/tab-bar';
 import { tabsFor } from './tabs/tab-list';
 
 /**
@@ -80,6 +81,7 @@ export class FirstScreenCopies {
       title: this.translate.instant('news.title'),
       selected: 'news',
       tabs,
+      icons: tabIcons(tabs.map((t) => t.icon)),
       news,
     });
     if (text !== undefined) this.state.setFirstScreenCopyText(text);

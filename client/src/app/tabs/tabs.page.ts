@@ -22,7 +22,8 @@ import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
 import { fitTabTitles } from './fit-titles';
-import { drawIcon, tabIconName } from './tab-bar';
+import { tabIcon } from './tab-bar';
+import { drawIcon, tabIconName } from './tab-icon-drawing';
 import { registerTabsHost } from './tab-host';
 import { tabsFor, type TabName, type TabSpec } from './tab-list';
 
@@ -33,7 +34,7 @@ export class TabIcon {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => drawIcon(host, this.appTabIcon()));
+    effect(() => drawIcon(host, tabIcon(this.appTabIcon())));
   }
 }
 
