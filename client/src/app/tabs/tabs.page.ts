@@ -76,12 +76,14 @@ export class TabsPage {
     registerTabsHost(this.host, {
       selectTab: (name) => this.show(name),
       tabNav: (name) =>
-        this.host.querySelector<HTMLIonNavElement>(`.zv-tab-panel[data-tab="${name}"] > ion-nav`),
+        this.host.querySelector<HTMLIonNavElement>(
+          `:scope > .zv-tab-panels > .zv-tab-panel[data-tab="${name}"] > ion-nav`,
+        ),
     });
     const destroyRef = inject(DestroyRef);
     const translate = inject(TranslateService);
     afterNextRender(() => {
-      const bar = this.host.querySelector<HTMLElement>('.zv-tab-bar');
+      const bar = this.host.querySelector<HTMLElement>(':scope > .zv-tab-bar');
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => fitTabTitles(bar));
       observer.observe(bar);
@@ -112,7 +114,7 @@ export class TabsPage {
     const step = KEY_STEPS[event.key];
     if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
     const buttons = Array.from(
-      this.host.querySelectorAll<HTMLElement>('.zv-tab-bar > .zv-tab-button'),
+      this.host.querySelectorAll<HTMLElement>(':scope > .zv-tab-bar > .zv-tab-button'),
     );
     const at = buttons.findIndex((b) => b === event.target);
     if (at < 0) return;
