@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
-import { readDeviceStore } from '../fixtures/device.js';
+import { readDeviceStore, writeDeviceStore } from '../fixtures/device.js';
 import {
   buildHasWorker,
   cachedAnswers,
@@ -122,6 +122,36 @@ test('after one visit the app starts offline from the cache, with the last setti
   await expect(page.getByRole('tab', { name: 'Deal' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('You are offline')).toHaveCount(0);
   expect(settingsFromWorker).toEqual([true]);
+});
+
+test('a returning customer gets the worker only once the first news page and its pictures are in', async ({
+  page,
+  server,
+}) => {
+  // The origin's store is written from a file that is not the app, so no worker comes yet.
+  await page.goto(server.url + 'manifest.webmanifest');
+  await writeDeviceStore(page, { welcomeShown: '1' });
+  let showPictures: () => void = () => undefined;
+  const picturesHeld = new Promise<void>((resolve) => (showPictures = resolve));
+  const asked: string[] = [];
+  await page.route(/\/n-[\w-]+\.svg$/, async (route) => {
+    asked.push('picture');
+    await picturesHeld;
+    await route.continue();
+  });
+
+  await page.goto(server.url);
+  await expect(page.getByText('Zestavo is open for orders')).toBeVisible();
+  await expect.poll(() => asked).toContain('picture');
+  // The page is idle now, but the pictures on the screen still download.
+  await page.waitForTimeout(1_500);
+  const registrations = () => page.evaluate(() => navigator.serviceWorker.getRegistrations());
+  expect(await registrations()).toHaveLength(0);
+
+  showPictures();
+  await workerInControl(page);
+  // The first visit's settings came before the worker; they are fetched again through it.
+  await expect.poll(() => cachedAnswers(page)).toContain('/api/settings');
 });
 
 test.describe('without a worker', () => {
