@@ -8,6 +8,7 @@ import {
   cachedAnswers,
   latestVersion,
   startOverOwnBuild,
+  startPageCached,
   workerInControl,
   type OwnBuildServer,
 } from './offline-server.js';
@@ -143,8 +144,8 @@ test('a returning customer gets the worker only once the first news page and its
   await page.goto(server.url);
   await expect(page.getByText('Zestavo is open for orders')).toBeVisible();
   await expect.poll(() => asked).toContain('picture');
-  // The page is idle now, but the pictures on the screen still download.
-  await page.waitForTimeout(1_500);
+  // Longer than the screen's moment to settle: the pictures on it still download.
+  await page.waitForTimeout(3_500);
   const registrations = () => page.evaluate(() => navigator.serviceWorker.getRegistrations());
   expect(await registrations()).toHaveLength(0);
 
@@ -222,8 +223,10 @@ test('a new version is fetched in the background and used from the next start', 
 }) => {
   await startTheApp(page, server.url);
   await workerInControl(page);
+  // The worker reads its manifest and copies the app's files once it has control, in its own time.
+  await expect.poll(() => latestVersion(page)).not.toBe('none');
+  await expect.poll(() => startPageCached(page), { timeout: 20_000 }).toBe(true);
   const first = await latestVersion(page);
-  expect(first).not.toBe('none');
 
   publishNewStartPage(server.clientDir);
   // This start still runs the installed version; it asks the worker to look for a new one.

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { registerMoment, startOfflineCare, type WorkerSide } from './offline-app';
+import { registerMoment, SETTLE_MS, startOfflineCare, type WorkerSide } from './offline-app';
 
 function fakeWorker(p: { enabled: boolean; controlled: boolean }) {
   const unrecoverable = new Subject<unknown>();
@@ -82,33 +82,39 @@ describe('registerMoment', () => {
     return { ready, idle, drawn: () => drawn() };
   }
 
-  it('is ready once the first screen is drawn and the page is idle, not before', async () => {
+  it('is ready once the first screen is drawn, has settled and the page is idle, not before', async () => {
+    vi.useFakeTimers();
     const run = moment();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(run.idle).toHaveLength(0);
     run.drawn();
-    await vi.waitFor(() => expect(run.idle).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(run.idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.idle).toHaveLength(1);
     expect(run.ready).not.toHaveBeenCalled();
     run.idle[0]?.run();
-    await vi.waitFor(() => expect(run.ready).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ready).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the pictures on the screen, loaded or failed', async () => {
+    vi.useFakeTimers();
     const pictures = [document.createElement('img'), document.createElement('img')];
     const run = moment({ pictures, drawn: Promise.resolve() });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(run.idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     pictures[0]?.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(run.idle).toHaveLength(0);
     pictures[1]?.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(run.idle).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(run.idle).toHaveLength(1);
   });
 
   it('does not wait for ever for a picture that never arrives', async () => {
     vi.useFakeTimers();
     const run = moment({ pictures: [document.createElement('img')], drawn: Promise.resolve() });
-    await vi.advanceTimersByTimeAsync(9_999);
+    await vi.advanceTimersByTimeAsync(9_999 + SETTLE_MS);
     expect(run.idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(run.idle).toHaveLength(1);

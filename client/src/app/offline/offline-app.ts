@@ -17,6 +17,11 @@ import { FirstScreenShown } from '../first-screen-shown';
 const REGISTER_AT_THE_LATEST_MS = 30_000;
 /** How long the pictures on the screen may hold it back once that content is drawn. */
 const PICTURES_AT_THE_LATEST_MS = 10_000;
+/**
+ * How long the screen has to itself after that: the tracker's answer, the code fetched at the
+ * first tap and the pictures further down all come in these seconds.
+ */
+export const SETTLE_MS = 2_000;
 /** How long it waits for the page to fall idle after that. */
 const IDLE_AT_THE_LATEST_MS = 2_000;
 
@@ -31,8 +36,8 @@ export interface RegisterMoment {
 }
 
 /**
- * When to register the worker: once the first screen's content is drawn, its pictures are in
- * and the page is idle. Registered earlier, its download of every file takes the network from
+ * When to register the worker: once the first screen's content is drawn, its pictures are in,
+ * it has had a moment to settle and the page is idle. Registered earlier, its download of every file takes the network from
  * the start-up's own requests and the news pictures.
  */
 export function registerMoment(m: RegisterMoment): Promise<void> {
@@ -40,6 +45,7 @@ export function registerMoment(m: RegisterMoment): Promise<void> {
     const latest = setTimeout(resolve, m.latestMs);
     void m.drawn
       .then(() => picturesIn(m.loadingPictures(), PICTURES_AT_THE_LATEST_MS))
+      .then(() => new Promise((settled) => setTimeout(settled, SETTLE_MS)))
       .then(() => m.idle(() => resolve(), IDLE_AT_THE_LATEST_MS))
       .finally(() => clearTimeout(latest));
   });
