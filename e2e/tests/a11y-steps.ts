@@ -105,7 +105,7 @@ export async function openSideMenu(page: Page, server: ReferenceServer): Promise
     (el) =>
       new Promise<void>((done) => el.addEventListener('ionDidOpen', () => done(), { once: true })),
   );
-  await page.locator('app-news-feed ion-menu-button').click();
+  await page.locator('app-news-feed .zv-menu-button').click();
   await opened;
   return menu;
 }

@@ -45,7 +45,7 @@ test('changing the e-mail asks for the current password, and only the right one 
   });
 
   // The form starts empty again, without the field, on the next visit.
-  await page.locator('app-loyalty-page ion-menu-button').click();
+  await page.locator('app-loyalty-page .zv-menu-button').click();
   await page.locator('ion-menu').getByText('Profile & Settings', { exact: true }).click();
   await expect(profile.getByLabel('Email')).toHaveValue('robin.new@example.test');
   await expect(current).toHaveCount(0);

@@ -68,7 +68,7 @@ test.describe('accounts compulsory', () => {
     await expect(page.locator('app-loyalty-page')).toBeVisible();
 
     // A second visit shows the saved name; a new city restarts the app once it is stored.
-    await page.locator('app-loyalty-page ion-menu-button').click();
+    await page.locator('app-loyalty-page .zv-menu-button').click();
     await page.locator('ion-menu').getByText('Profile & Settings', { exact: true }).click();
     await expect(profile.getByLabel('Name')).toHaveValue('Alex Renamed');
     await choose(page, profile.locator('ion-select'), 'Riverton');
@@ -151,7 +151,7 @@ test.describe('accounts compulsory', () => {
     );
 
     // German through the side menu, then logout: welcome again, in German, with an empty cart.
-    await page.locator('app-loyalty-page ion-menu-button').click();
+    await page.locator('app-loyalty-page .zv-menu-button').click();
     await page.locator('ion-menu').getByText('EN/DE/FR/IT').click();
     const chooser = page.locator('ion-alert');
     await chooser.getByRole('radio', { name: 'Deutsch' }).click();

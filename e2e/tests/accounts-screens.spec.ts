@@ -53,7 +53,7 @@ for (const lang of languages) {
       .toBeCloseTo(2 * Math.PI * 125 * 0.6, 3);
     await shot('loyalty');
 
-    await loyalty.locator('ion-menu-button').click();
+    await loyalty.locator('.zv-menu-button').click();
     await page.locator('ion-menu').getByText(lang.profile, { exact: true }).click();
     const profile = page.locator('app-profile-page');
     await expect(profile.locator('ion-input').first()).toBeVisible();

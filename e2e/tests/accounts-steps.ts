@@ -68,7 +68,7 @@ export async function openMenuEntry(
   loyaltyTab = 'Loyalty program',
 ): Promise<void> {
   await tab(page, loyaltyTab).click();
-  await page.locator('app-loyalty-page ion-menu-button').click();
+  await page.locator('app-loyalty-page .zv-menu-button').click();
   const menu = page.locator('ion-menu');
   await menu.getByText(entry, { exact: true }).click();
 }

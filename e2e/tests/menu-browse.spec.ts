@@ -92,7 +92,7 @@ test('several restaurants: the list, opening hours below it, and the other-resta
     'Morning Crumb',
   ]);
   // A guest has no side menu, so the button is not offered here.
-  await expect(list.locator('ion-menu-button')).toHaveCount(0);
+  await expect(list.locator('.zv-menu-button')).toHaveCount(0);
 
   await list.getByText('Zest Kitchen', { exact: true }).click();
   await expect(shown(page, 'app-categories').locator('app-opening-hours')).toHaveText(ZEST_HOURS);

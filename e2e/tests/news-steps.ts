@@ -119,7 +119,7 @@ export async function openContactPage(page: Page): Promise<Locator> {
     (el) =>
       new Promise<void>((done) => el.addEventListener('ionDidOpen', () => done(), { once: true })),
   );
-  await page.locator('app-news-feed ion-menu-button').click();
+  await page.locator('app-news-feed .zv-menu-button').click();
   await opened;
   await menu.getByRole('button', { name: 'Contact Us', exact: true }).click();
   const contact = page.locator('app-contact-us');

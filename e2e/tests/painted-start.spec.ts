@@ -61,7 +61,7 @@ const PARTS: readonly { name: string; real: string; painted: string; count: numb
     painted: '.zvp-title-text',
     count: 1,
   },
-  { name: 'menu button', real: 'app-news-feed ion-menu-button', painted: '.zvp-menu', count: 1 },
+  { name: 'menu button', real: 'app-news-feed .zv-menu-button', painted: '.zvp-menu', count: 1 },
   { name: 'card', real: 'app-news-feed .news-card', painted: '.zvp-card', count: 3 },
   { name: 'card title', real: 'app-news-feed .news-card h2', painted: '.zvp-card h2', count: 3 },
   { name: 'card text', real: 'app-news-feed .news-announce', painted: '.zvp-announce', count: 3 },

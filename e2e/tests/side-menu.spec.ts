@@ -6,7 +6,7 @@ import { startLoggedIn } from './accounts-steps.js';
 
 /** The side-menu button in the news feed's bar, the first screen of the tabs, in any language. */
 function menuButton(page: Page) {
-  return page.locator('app-news-feed ion-menu-button');
+  return page.locator('app-news-feed .zv-menu-button');
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -49,6 +49,31 @@ test('a stored login shows the menu with its four entries', async ({ page, serve
   await expect(page.locator('app-contact-us')).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 });
+
+// The news feed's button always shows; the cart's shows only while there is a menu.
+for (const screen of [
+  { name: 'news feed', host: 'app-news-feed', tab: 0 },
+  { name: 'cart', host: 'app-cart', tab: 2 },
+]) {
+  test(`the ${screen.name}'s menu button is a named button of touch size that opens the menu from the keyboard`, async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'de');
+    });
+    await startLoggedIn(page, server);
+    await page.locator('ion-tab-bar').last().locator('ion-tab-button').nth(screen.tab).click();
+    const button = page.locator(screen.host).getByRole('button', { name: 'Menü' });
+    await expect(button).toBeVisible();
+    const box = await button.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
+  });
+}
 
 test('the language chooser preselects the language; Cancel keeps it, OK reloads in the new one', async ({
   page,

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+} from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe, TranslateService } from '../core/i18n/translate';
@@ -7,6 +13,7 @@ import { DEVICE_SHELL } from '../core/platform/device-shell';
 import { DeviceState } from '../core/persisted/persisted-state';
 import { OVERLAYS } from '../core/platform/overlays';
 import { UtilService } from '../core/util/util.service';
+import { SideMenuControl } from './menu-button';
 import { Navigator } from './navigation';
 import { languageChooser, logOut } from './side-menu';
 import { defineSideMenuElements } from './side-menu-elements';
@@ -34,6 +41,14 @@ export class SideMenuPanel {
   private readonly alerts = inject(OVERLAYS).alertController;
   private readonly util = inject(UtilService);
   private readonly menu = menuController;
+
+  constructor() {
+    // The toolbars' menu buttons open this menu from now on.
+    const control = inject(SideMenuControl);
+    const toggle = { toggle: () => this.menu.toggle() };
+    control.attach(toggle);
+    inject(DestroyRef).onDestroy(() => control.detach(toggle));
+  }
 
   protected async openProfile(): Promise<void> {
     await this.closeMenu();

@@ -97,7 +97,9 @@ describe('LoyaltyPage', () => {
 
     expect(text(host.querySelector('.reward'))).toBe('12.50 € available');
     expect(text(host.querySelector('.points'))).toBe('120/100');
-    expect(host.querySelector('svg')?.getAttribute('aria-label')).toBe('120 of 100 points');
+    expect(host.querySelector('app-progress-ring svg')?.getAttribute('aria-label')).toBe(
+      '120 of 100 points',
+    );
     const rates = host.querySelector('.rates p');
     expect([...(rates?.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
       '10.00 €',
