@@ -12,6 +12,7 @@ import {
 import { DeviceState } from '../core/persisted/persisted-state';
 import { SettingsService } from '../core/settings/settings.service';
 import { buildTimeConfig } from '../config/build-config';
+import { FirstScreenShown } from './first-screen-shown';
 import { PaintedHandover } from './painted-handover';
 import { endPainted, paintedScreen } from './painted-screen';
 import { tapOn, type PaintedTap } from './painted-taps';
@@ -34,6 +35,8 @@ export class FirstScreenCopies {
   private readonly news = signal<CopiedNews[] | undefined>(undefined);
   private writer: EffectRef | undefined;
 
+  private readonly shown = inject(FirstScreenShown);
+
   constructor() {
     inject(PaintedHandover).useHandOver(() => this.handOver());
   }
@@ -46,11 +49,13 @@ export class FirstScreenCopies {
     this.news.set(news);
     this.writer ??= effect(() => this.write(), { injector: this.injector });
     this.handOver();
+    this.shown.markDrawn();
   }
 
   /** The first page could not be shown: the real screen says so, in place of the copy. */
   newsFailed(): void {
     this.handOver();
+    this.shown.markDrawn();
   }
 
   /** The painted screen goes, and a tap on it is done on the real one. */
