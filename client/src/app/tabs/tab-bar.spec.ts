@@ -1,7 +1,10 @@
+import * as packageIcons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { iconShapes, tabIcon, tabIcons } from './tab-bar';
+import { readIcon } from '../../core/persisted/first-screen-copy';
+import { tabIcon, tabIcons } from './tab-bar';
 import { buildIcon } from './tab-icon-drawing';
 import { TAB_ICONS } from './tab-icons';
+import { tabsFor } from './tab-list';
 
 /** The drawing's elements and attributes, the package's namespace declaration aside. */
 function outline(svg: Element): string[] {
@@ -15,31 +18,38 @@ function outline(svg: Element): string[] {
   );
 }
 
-describe('the tab icons as shapes', () => {
-  it.each(Object.keys(TAB_ICONS))('%s is drawn with every shape and attribute it has', (name) => {
-    const data = TAB_ICONS[name] ?? '';
-    const original = new DOMParser().parseFromString(
-      data.slice('data:image/svg+xml;utf8,'.length),
-      'image/svg+xml',
-    ).documentElement;
+/** The icon package's own drawing of `name` ("cart-outline" is its `cartOutline`). */
+function packageDrawing(name: string): Element {
+  const key = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  const data: unknown = Reflect.get(packageIcons, key);
+  if (typeof data !== 'string') throw new Error(`the package has no ${name}`);
+  const prefix = 'data:image/svg+xml;utf8,';
+  expect(data.startsWith(prefix)).toBe(true);
+  return new DOMParser().parseFromString(
+    decodeURIComponent(data.slice(prefix.length)),
+    'image/svg+xml',
+  ).documentElement;
+}
+
+describe('the tab icons', () => {
+  it('are there, filled and outlined, for every tab', () => {
+    const names = tabsFor(true).map((t) => t.icon);
+    expect(Object.keys(tabIcons(names)).sort()).toEqual(
+      names.flatMap((n) => [n, `${n}-outline`]).sort(),
+    );
+    expect(Object.keys(TAB_ICONS).sort()).toEqual(Object.keys(tabIcons(names)).sort());
+  });
+
+  it.each(Object.keys(TAB_ICONS))('%s is drawn as the icon package draws it', (name) => {
     const icon = tabIcon(name);
-    if (!icon) throw new Error(`${name} is not read`);
-    expect(outline(buildIcon(document, icon))).toEqual(outline(original));
+    if (!icon) throw new Error(`${name} is not there`);
+    expect(outline(buildIcon(document, icon))).toEqual(outline(packageDrawing(name)));
+    // And it passes the painted copy's reader as it is.
+    expect(readIcon(JSON.parse(JSON.stringify(icon)))).toEqual(icon);
   });
 
-  it('reads only drawings of the known shapes', () => {
-    const svg = (inner: string) =>
-      `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>${inner}</svg>`;
-    expect(iconShapes(svg("<path d='M1 1z'/>"))?.shapes).toEqual([
-      { tag: 'path', attrs: { d: 'M1 1z' } },
-    ]);
-    expect(iconShapes(svg("<script>alert(1)</script><path d='M1 1z'/>"))).toBeUndefined();
-    expect(iconShapes(svg("<g><path d='M1 1z'/></g>"))).toBeUndefined();
-    expect(iconShapes(svg(''))).toBeUndefined();
-    expect(iconShapes('data:image/png;base64,AAAA')).toBeUndefined();
-  });
-
-  it('gives both drawings of each tab, and none for an icon not known', () => {
+  it('gives no drawing for an icon not known', () => {
+    expect(tabIcon('constructor')).toBeUndefined();
     expect(Object.keys(tabIcons(['cart', 'no-such-icon']))).toEqual(['cart', 'cart-outline']);
   });
 });
