@@ -1,21 +1,15 @@
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineToolbarElements } from './toolbar-elements';
 
 /**
- * The Ionic elements most screens are made of: the header with its toolbar, buttons and title,
- * cards, icons and labels. Every screen defines them through this one module, so that the
- * bundler keeps them in one file: the first tab fetches it once instead of a file per element.
+ * The Ionic elements most screens are made of: the toolbar's, plus cards, icons and labels.
+ * Every screen but the first tab defines them through this one module, so that the bundler
+ * keeps them in one file, fetched once; the first tab shows none of them.
  */
 export function defineScreenElements(): void {
-  defineHeader();
-  defineToolbar();
-  defineButtons();
-  defineTitle();
+  defineToolbarElements();
   defineCard();
   defineIcon();
   defineLabel();

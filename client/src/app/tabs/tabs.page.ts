@@ -14,7 +14,8 @@ import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-b
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineScreenElements } from '../screen-elements';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
 import { addIcons } from '../../core/platform/icons';
 import { TAB_ICONS } from './tab-icons';
@@ -36,7 +37,8 @@ defineTab();
 defineTabBar();
 defineTabButton();
 defineBadge();
-defineScreenElements();
+defineIcon();
+defineLabel();
 
 @Component({
   selector: 'app-tabs',
