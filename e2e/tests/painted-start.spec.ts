@@ -235,7 +235,7 @@ test('hostile news text is painted as text, and only checked picture addresses l
       imgs.map((img) => ({ cls: img.className, src: (img as HTMLImageElement).src })),
     );
   for (const p of pictures) {
-    expect(p.cls).toBe('zvp-pic');
+    expect(p.cls.split(' ')).toContain('zvp-pic');
     expect(new URL(p.src).origin).toBe(new URL(server.url).origin);
   }
   expect(await page.evaluate(() => (window as { __painted?: number }).__painted)).toBeUndefined();

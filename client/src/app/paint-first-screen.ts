@@ -1,4 +1,3 @@
-import { menuSharp } from 'ionicons/icons';
 import {
   FIRST_SCREEN_COPY_KEY,
   paintableAddress,
@@ -7,6 +6,7 @@ import {
 } from '../core/persisted/first-screen-copy';
 import { storedLocale } from './early-requests';
 import { expectedFirstScreen } from './first-screen-preload';
+import { menuIcon } from './menu-icon';
 import { PAINTED_STYLES } from './paint-first-screen.styles';
 import {
   appStarted,
@@ -20,8 +20,8 @@ import { recordTap } from './painted-taps';
 import { fittingFontSize } from './tabs/fit-titles';
 import { TAB_ICONS } from './tabs/tab-icons';
 
-/** The tab icons the copy can show (filled and outline), and the side menu's button. */
-const ICONS: Record<string, string> = { ...TAB_ICONS, 'menu-sharp': menuSharp };
+/** The tab icons the copy can show (filled and outline). */
+const ICONS: Record<string, string> = TAB_ICONS;
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -99,24 +99,25 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
   root.lang = copy.locale;
   element(doc, 'style', '', root).textContent = PAINTED_STYLES;
 
+  // The menu button and the cards carry the real ones' classes: the app's style sheet draws both.
   const head = element(doc, 'div', 'zvp-head', root);
-  element(doc, 'span', 'zvp-menu', head).append(icon(doc, 'menu-sharp'));
+  element(doc, 'span', 'zvp-menu zv-menu-button', head).append(menuIcon(doc));
   element(doc, 'span', 'zvp-title-text', element(doc, 'div', 'zvp-title', head), copy.title);
 
   const content = element(doc, 'div', 'zvp-content', root);
-  const list = element(doc, 'ul', 'zvp-list', content);
+  const list = element(doc, 'ul', 'zvp-list news-list', content);
   copy.news.forEach((item, index) => {
-    const card = element(doc, 'div', 'zvp-card', element(doc, 'li', '', list));
+    const card = element(doc, 'div', 'zvp-card news-card', element(doc, 'li', '', list));
     const image = item.image ? paintableAddress(item.image, doc.baseURI) : undefined;
     if (image) {
-      const img = element(doc, 'img', 'zvp-pic', card);
+      const img = element(doc, 'img', 'zvp-pic news-picture', card);
       img.alt = '';
       img.src = image;
     }
-    const texts = element(doc, 'div', 'zvp-text', card);
+    const texts = element(doc, 'div', 'zvp-text news-text', card);
     element(doc, 'h2', '', texts, item.title);
-    element(doc, 'p', 'zvp-date', texts, item.date);
-    element(doc, 'p', 'zvp-announce', texts, item.text);
+    element(doc, 'p', 'zvp-date news-date', texts, item.date);
+    element(doc, 'p', 'zvp-announce news-announce', texts, item.text);
     card.addEventListener('click', () => {
       for (const other of Array.from(list.querySelectorAll('.zvp-pressed'))) {
         other.classList.remove('zvp-pressed');
