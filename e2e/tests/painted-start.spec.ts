@@ -57,7 +57,7 @@ const PARTS: readonly { name: string; real: string; painted: string; count: numb
   { name: 'tab title', real: 'ion-tab-button ion-label', painted: '.zvp-label', count: 5 },
   {
     name: 'title',
-    real: 'app-news-feed ion-title .zv-title',
+    real: 'app-news-feed .zv-title',
     painted: '.zvp-title-text',
     count: 1,
   },

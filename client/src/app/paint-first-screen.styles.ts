@@ -1,8 +1,8 @@
 /**
- * The painted first screen's looks: the framework's own measures (Ionic's md toolbar and tab
- * bar, and the tab bar's styles), on the theme's colours from the app's style sheet, which has
- * loaded before the start page's script runs. The menu button, the news list and its cards are
- * drawn by that sheet's own rules for the real ones. Light and dark follow those colours; safe
+ * The painted first screen's looks: the framework's own measures (Ionic's md tab bar, and the
+ * tab bar's styles), on the theme's colours from the app's style sheet, which has loaded before
+ * the start page's script runs. The header, the news list and its cards are drawn by that
+ * sheet's own rules for the real ones. Light and dark follow those colours; safe
  * areas and widths as on the real screen.
  */
 export const PAINTED_STYLES = `
@@ -15,14 +15,7 @@ font-family:var(--ion-font-family,system-ui,sans-serif);overflow:hidden;
 .zvp-icon svg{display:block;width:100%;height:100%;stroke:currentColor}
 .zvp-icon .ionicon-fill-none{fill:none}
 .zvp-icon .ionicon-stroke-width{stroke-width:32px}
-.zvp-head{position:relative;z-index:1;flex:none;display:flex;align-items:center;
-min-height:calc(56px + env(safe-area-inset-top,0px));
-padding:calc(4px + env(safe-area-inset-top,0px)) 0 4px 4px;
-background:var(--ion-toolbar-background,#fff);color:var(--ion-text-color);
-box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-.zvp-title{flex:1;min-width:0;padding:0 20px;font-size:20px;font-weight:500;
-letter-spacing:.0125em;line-height:1.2;white-space:normal;overflow-wrap:break-word}
-.zvp-title-text{display:block}
+.zvp-head{flex:none}
 .zvp-content{position:relative;flex:1;min-height:0;overflow:hidden}
 .zvp-tabs{position:relative;z-index:1;flex:none;box-sizing:content-box;display:flex;
 justify-content:center;height:calc(64px + env(safe-area-inset-bottom,0px));
@@ -41,6 +34,6 @@ background:var(--ion-color-tertiary,#f4b400);color:var(--ion-color-tertiary-cont
 font-size:12px;font-weight:700;line-height:20px;letter-spacing:normal;
 font-variant-numeric:tabular-nums;text-align:center;white-space:nowrap;
 box-shadow:0 0 0 2px var(--ion-tab-bar-background,#fff)}
-@media (max-width:359px){.zvp-title{font-size:17px}.zvp-tab{padding:4px 0}
+@media (max-width:359px){.zvp-tab{padding:4px 0}
 .zvp-label{font-size:10px}}
 `.replace(/\n/g, '');

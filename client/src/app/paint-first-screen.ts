@@ -99,10 +99,16 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
   root.lang = copy.locale;
   element(doc, 'style', '', root).textContent = PAINTED_STYLES;
 
-  // The menu button and the cards carry the real ones' classes: the app's style sheet draws both.
-  const head = element(doc, 'div', 'zvp-head', root);
-  element(doc, 'span', 'zvp-menu zv-menu-button', head).append(menuIcon(doc));
-  element(doc, 'span', 'zvp-title-text', element(doc, 'div', 'zvp-title', head), copy.title);
+  // The header and the cards carry the real ones' classes: the app's style sheet draws both.
+  const toolbar = element(
+    doc,
+    'div',
+    'zv-toolbar',
+    element(doc, 'div', 'zvp-head zv-header', root),
+  );
+  element(doc, 'span', 'zvp-menu zv-menu-button', toolbar).append(menuIcon(doc));
+  const title = element(doc, 'div', 'zvp-title zv-toolbar-title', toolbar);
+  element(doc, 'span', 'zvp-title-text zv-title', title, copy.title);
 
   const content = element(doc, 'div', 'zvp-content', root);
   const list = element(doc, 'ul', 'zvp-list news-list', content);

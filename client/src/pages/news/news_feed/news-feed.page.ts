@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineToolbarElements } from '../../../app/toolbar-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
@@ -24,7 +23,6 @@ import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
 import { FirstScreenCopies } from '../../../app/first-screen-copy';
 
-defineToolbarElements();
 defineContent();
 
 /** The first tab: the business's deals, and a way to the pending order's progress. */
@@ -34,8 +32,8 @@ defineContent();
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DatePatternPipe, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
-  // Raw Ionic elements: this is the first tab, on the start-up path. Its cards and their
-  // list are the app's own, styled by the global sheet that the painted copy uses too.
+  // Raw Ionic elements: this is the first tab, on the start-up path. Its header, cards and
+  // their list are the app's own, styled by the global sheet that the painted copy uses too.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsFeedPage {
