@@ -31,4 +31,30 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // Files the app's start loads take the protocol's parts one by one: through its index, every
+    // rule of it (options, prices) would come into the start's own file.
+    files: [
+      'client/src/app/early-requests.ts',
+      'client/src/core/api/*.ts',
+      'client/src/core/cart/cart.service.ts',
+      'client/src/core/persisted/persisted-state.ts',
+      'client/src/core/settings/settings.service.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@zestavo/protocol',
+              message: 'Import from @zestavo/protocol/values, /endpoints, /settings or /lines.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

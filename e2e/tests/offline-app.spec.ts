@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
-import { readDeviceStore } from '../fixtures/device.js';
+import { readDeviceStore, writeDeviceStore } from '../fixtures/device.js';
 import {
   buildHasWorker,
   cachedAnswers,
   latestVersion,
   startOverOwnBuild,
+  startPageCached,
   workerInControl,
   type OwnBuildServer,
 } from './offline-server.js';
@@ -124,6 +125,36 @@ test('after one visit the app starts offline from the cache, with the last setti
   expect(settingsFromWorker).toEqual([true]);
 });
 
+test('a returning customer gets the worker only once the first news page and its pictures are in', async ({
+  page,
+  server,
+}) => {
+  // The origin's store is written from a file that is not the app, so no worker comes yet.
+  await page.goto(server.url + 'manifest.webmanifest');
+  await writeDeviceStore(page, { welcomeShown: '1' });
+  let showPictures: () => void = () => undefined;
+  const picturesHeld = new Promise<void>((resolve) => (showPictures = resolve));
+  const asked: string[] = [];
+  await page.route(/\/n-[\w-]+\.svg$/, async (route) => {
+    asked.push('picture');
+    await picturesHeld;
+    await route.continue();
+  });
+
+  await page.goto(server.url);
+  await expect(page.getByText('Zestavo is open for orders')).toBeVisible();
+  await expect.poll(() => asked).toContain('picture');
+  // Longer than the screen's moment to settle: the pictures on it still download.
+  await page.waitForTimeout(3_500);
+  const registrations = () => page.evaluate(() => navigator.serviceWorker.getRegistrations());
+  expect(await registrations()).toHaveLength(0);
+
+  showPictures();
+  await workerInControl(page);
+  // The first visit's settings came before the worker; they are fetched again through it.
+  await expect.poll(() => cachedAnswers(page)).toContain('/api/settings');
+});
+
 test.describe('without a worker', () => {
   test.use({ serviceWorkers: 'block' });
 
@@ -192,8 +223,10 @@ test('a new version is fetched in the background and used from the next start', 
 }) => {
   await startTheApp(page, server.url);
   await workerInControl(page);
+  // The worker reads its manifest and copies the app's files once it has control, in its own time.
+  await expect.poll(() => latestVersion(page)).not.toBe('none');
+  await expect.poll(() => startPageCached(page), { timeout: 20_000 }).toBe(true);
   const first = await latestVersion(page);
-  expect(first).not.toBe('none');
 
   publishNewStartPage(server.clientDir);
   // This start still runs the installed version; it asks the worker to look for a new one.

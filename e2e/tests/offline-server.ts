@@ -54,6 +54,20 @@ export function cachedAnswers(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the worker holds the start page among its copies of the app's files. */
+export function startPageCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      if (!name.includes(':assets:')) continue;
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) {
+        if (new URL(req.url).pathname === '/index.html') return true;
+      }
+    }
+    return false;
+  });
+}
+
 /** The worker's own report of the newest version it knows. */
 export async function latestVersion(page: Page): Promise<string> {
   const report = await page.evaluate(() => fetch('ngsw/state').then((res) => res.text()));

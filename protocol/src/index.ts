@@ -4,6 +4,7 @@ export * from './values.js';
 export * from './settings.js';
 export * from './pricing.js';
 export * from './options.js';
+export { choiceKey, readChosenOptions, readNote, sameLine } from './lines.js';
 export * as Dec from './decimal.js';
 export type { Decimal } from './decimal.js';
 export type { OpeningPeriod } from './hours.js';

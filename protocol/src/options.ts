@@ -1,7 +1,7 @@
 import { add, decimalOr0, toNumber as decimalToNumber } from './decimal.js';
 import type { ChosenOption, Id, Money, OrderedOption } from './records.js';
-import { NOTE_MAX_LENGTH } from './records.js';
 import { idKey, isFlagOn, sameId, toNumber } from './values.js';
+import { readId } from './lines.js';
 
 /*
  * The rules of a dish's choices, shared by the app and the order server: how a product's
@@ -27,12 +27,6 @@ export interface OptionGroupView {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readId(value: unknown): Id | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  return undefined;
 }
 
 function readText(value: unknown): string {
@@ -98,25 +92,6 @@ export function readOptionGroups(product: { option_groups?: unknown }): OptionGr
 
 export function hasOptionGroups(product: { option_groups?: unknown }): boolean {
   return readOptionGroups(product).length > 0;
-}
-
-/** A line's chosen options as stored or sent, read leniently: entries without ids are dropped. */
-export function readChosenOptions(value: unknown): ChosenOption[] {
-  if (!Array.isArray(value)) return [];
-  const chosen: ChosenOption[] = [];
-  for (const item of value) {
-    if (!isRecord(item)) continue;
-    const groupId = readId(item.group_id);
-    const optionId = readId(item.option_id);
-    if (groupId !== undefined && optionId !== undefined)
-      chosen.push({ group_id: groupId, option_id: optionId });
-  }
-  return chosen;
-}
-
-/** A line's note as kept: trimmed, at most `NOTE_MAX_LENGTH` characters; "" when none. */
-export function readNote(value: unknown): string {
-  return typeof value === 'string' ? value.trim().slice(0, NOTE_MAX_LENGTH) : '';
 }
 
 /** The options chosen by default: each group's `default` options, up to its maximum. */
@@ -202,26 +177,4 @@ export function lineUnitPrice(
   options: readonly { price?: unknown }[] = [],
 ): number {
   return decimalToNumber(add(decimalOr0(price), ...options.map((o) => decimalOr0(o.price))));
-}
-
-/** A choice's identity: the same options in any order, ids by value, give the same key. */
-export function choiceKey(chosen: readonly ChosenOption[] = []): string {
-  return [...new Set(chosen.map((pick) => `${idKey(pick.group_id)}:${idKey(pick.option_id)}`))]
-    .sort()
-    .join(',');
-}
-
-interface LineLike {
-  product: { id: unknown };
-  options?: readonly ChosenOption[] | null;
-  note?: unknown;
-}
-
-/** Two cart lines are one line when product, options and note are the same. */
-export function sameLine(a: LineLike, b: LineLike): boolean {
-  return (
-    sameId(a.product.id, b.product.id) &&
-    choiceKey(a.options ?? []) === choiceKey(b.options ?? []) &&
-    readNote(a.note) === readNote(b.note)
-  );
 }

@@ -75,7 +75,9 @@ function setUp(p: { stored?: Record<string, string>; settings?: 'ok' | 'down' } 
     sideMenuReady: () => (loggedIn.at(-1) === true ? menu : Promise.resolve()),
   };
   let shown = false;
+  let drawn = false;
   void TestBed.inject(FirstScreenShown).done.then(() => (shown = true));
+  void TestBed.inject(FirstScreenShown).drawn.then(() => (drawn = true));
   return {
     run: () => TestBed.inject(AppStart).run(shell),
     menuReady: () => menuReady(),
@@ -88,6 +90,7 @@ function setUp(p: { stored?: Record<string, string>; settings?: 'ok' | 'down' } 
     attempts,
     afterInput,
     shown: () => shown,
+    drawn: () => drawn,
   };
 }
 
@@ -110,6 +113,9 @@ describe('AppStart', () => {
     expect(start.loggedIn.at(-1)).toBe(true);
     expect(start.attempts.failures()).toBe(0);
     expect(start.shown()).toBe(true);
+    // The tabs are drawn once their news feed says so, not when they are set up.
+    await Promise.resolve();
+    expect(start.drawn()).toBe(false);
     expect(document.querySelector('.zv-splash')).toBeNull();
     expect(start.device.splashHidden).toBe(1);
   });
@@ -119,6 +125,7 @@ describe('AppStart', () => {
     start.prefs.set('firstScreen', 'TabsPage');
     await start.run();
     expect(start.roots).toEqual([FakeWelcome]);
+    await vi.waitFor(() => expect(start.drawn()).toBe(true));
     expect(start.prefs.get('firstScreen')).toBe('WelcomePage');
     expect(start.afterInput).not.toHaveBeenCalled();
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -132,6 +139,7 @@ describe('AppStart', () => {
     await start.run();
     expect(start.roots).toEqual([]);
     expect(start.shown()).toBe(false);
+    expect(start.drawn()).toBe(false);
     expect(start.attempts.failures()).toBe(3);
     expect(start.delays).toHaveLength(1);
   });

@@ -90,6 +90,8 @@ export class AppStart {
         // The start page's picture has served its time under the loading screen.
         this.document.querySelector('.zv-splash')?.remove();
         this.firstScreenShown.mark();
+        // The tabs' news feed says when its first page is drawn; other screens are drawn now.
+        if (screen !== 'TabsPage') this.firstScreenShown.markDrawn();
         this.destroyRef.onDestroy(onFirstInput(this.document, () => this.prefetchAfter(screen)));
       },
       retry: () => {

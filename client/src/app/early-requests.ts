@@ -1,4 +1,4 @@
-import { ENDPOINTS, requestPath } from '@zestavo/protocol';
+import { ENDPOINTS, requestPath } from '@zestavo/protocol/endpoints';
 
 /** Where the catalogues live among the app's own files. */
 export const I18N_PATH = './assets/i18n/';

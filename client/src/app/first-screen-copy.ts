@@ -12,6 +12,7 @@ import {
 import { DeviceState } from '../core/persisted/persisted-state';
 import { SettingsService } from '../core/settings/settings.service';
 import { buildTimeConfig } from '../config/build-config';
+import { FirstScreenShown } from './first-screen-shown';
 import { PaintedHandover } from './painted-handover';
 import { endPainted, paintedScreen } from './painted-screen';
 import { tapOn, type PaintedTap } from './painted-taps';
@@ -33,6 +34,8 @@ export class FirstScreenCopies {
   private readonly news = signal<CopiedNews[] | undefined>(undefined);
   private writer: EffectRef | undefined;
 
+  private readonly shown = inject(FirstScreenShown);
+
   constructor() {
     inject(PaintedHandover).useHandOver(() => this.handOver());
   }
@@ -45,11 +48,13 @@ export class FirstScreenCopies {
     this.news.set(news);
     this.writer ??= effect(() => this.write(), { injector: this.injector });
     this.handOver();
+    this.shown.markDrawn();
   }
 
   /** The first page could not be shown: the real screen says so, in place of the copy. */
   newsFailed(): void {
     this.handOver();
+    this.shown.markDrawn();
   }
 
   /** The painted screen goes, and a tap on it is done on the real one. */
@@ -89,11 +94,11 @@ export class FirstScreenCopies {
 /** What was tapped on the painted screen, done on the real one: a tab selected, a card opened. */
 export function replayTap(doc: Document, tap: PaintedTap): void {
   if ('tab' in tap) {
-    const button = Array.from(doc.querySelectorAll<HTMLIonTabButtonElement>('ion-tab-button')).find(
-      (b) => b.tab === tap.tab,
-    );
+    const button = Array.from(
+      doc.querySelectorAll<HTMLElement>('app-tabs .zv-tab-bar > .zv-tab-button'),
+    ).find((b) => b.dataset['tab'] === tap.tab);
     // The selected tab tapped again would reload it; the customer only meant to be there.
-    if (button && !button.selected) button.click();
+    if (button && button.getAttribute('aria-selected') !== 'true') button.click();
     return;
   }
   const card = doc.querySelectorAll<HTMLElement>('app-news-feed .news-card')[tap.card];

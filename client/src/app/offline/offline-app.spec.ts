@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { registerAfter, startOfflineCare, type WorkerSide } from './offline-app';
+import { registerMoment, SETTLE_MS, startOfflineCare, type WorkerSide } from './offline-app';
 
 function fakeWorker(p: { enabled: boolean; controlled: boolean }) {
   const unrecoverable = new Subject<unknown>();
@@ -66,26 +66,66 @@ describe('startOfflineCare', () => {
   });
 });
 
-describe('registerAfter', () => {
+describe('registerMoment', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('is ready as soon as the first screen is up', async () => {
-    let shown: () => void = () => undefined;
+  function moment(p: { pictures?: HTMLImageElement[]; drawn?: Promise<void> } = {}) {
+    let drawn: () => void = () => undefined;
+    const idle: { run: () => void; timeoutMs: number }[] = [];
     const ready = vi.fn();
-    registerAfter(new Promise<void>((resolve) => (shown = resolve)), 30_000)().subscribe(ready);
-    await Promise.resolve();
-    expect(ready).not.toHaveBeenCalled();
-    shown();
-    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    void registerMoment({
+      drawn: p.drawn ?? new Promise<void>((resolve) => (drawn = resolve)),
+      loadingPictures: () => p.pictures ?? [],
+      idle: (run, timeoutMs) => idle.push({ run, timeoutMs }),
+      latestMs: 30_000,
+    }).then(ready);
+    return { ready, idle, drawn: () => drawn() };
+  }
+
+  it('is ready once the first screen is drawn, has settled and the page is idle, not before', async () => {
+    vi.useFakeTimers();
+    const run = moment();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.idle).toHaveLength(0);
+    run.drawn();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(run.idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.idle).toHaveLength(1);
+    expect(run.ready).not.toHaveBeenCalled();
+    run.idle[0]?.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.ready).toHaveBeenCalledTimes(1);
   });
 
-  it('is ready at the latest after the given time when no screen comes up', () => {
+  it('waits for the pictures on the screen, loaded or failed', async () => {
     vi.useFakeTimers();
-    const ready = vi.fn();
-    registerAfter(new Promise<void>(() => undefined), 30_000)().subscribe(ready);
-    vi.advanceTimersByTime(29_999);
-    expect(ready).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(ready).toHaveBeenCalledTimes(1);
+    const pictures = [document.createElement('img'), document.createElement('img')];
+    const run = moment({ pictures, drawn: Promise.resolve() });
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    pictures[0]?.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(run.idle).toHaveLength(0);
+    pictures[1]?.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(run.idle).toHaveLength(1);
+  });
+
+  it('does not wait for ever for a picture that never arrives', async () => {
+    vi.useFakeTimers();
+    const run = moment({ pictures: [document.createElement('img')], drawn: Promise.resolve() });
+    await vi.advanceTimersByTimeAsync(9_999 + SETTLE_MS);
+    expect(run.idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.idle).toHaveLength(1);
+  });
+
+  it('is ready at the latest after the given time when no screen is drawn', async () => {
+    vi.useFakeTimers();
+    const run = moment({ drawn: new Promise<void>(() => undefined) });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(run.ready).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.ready).toHaveBeenCalledTimes(1);
   });
 });

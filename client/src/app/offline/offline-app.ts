@@ -6,21 +6,83 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { from, race, take, timer, type Observable } from 'rxjs';
+import { DOCUMENT } from '@angular/common';
+import type { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
 import { isNativeShell } from '../../core/platform/native-shell';
 import { FirstScreenShown } from '../first-screen-shown';
 
-/** The worker's download of every file waits for the first screen, or this long at most. */
+/** The worker's download of every file waits for the first screen's content, or this long at most. */
 const REGISTER_AT_THE_LATEST_MS = 30_000;
+/** How long the pictures on the screen may hold it back once that content is drawn. */
+const PICTURES_AT_THE_LATEST_MS = 10_000;
+/**
+ * How long the screen has to itself after that: the tracker's answer, the code fetched at the
+ * first tap and the pictures further down all come in these seconds.
+ */
+export const SETTLE_MS = 2_000;
+/** How long it waits for the page to fall idle after that. */
+const IDLE_AT_THE_LATEST_MS = 2_000;
+
+export interface RegisterMoment {
+  /** Settles once the first screen's content is drawn. */
+  drawn: Promise<void>;
+  /** The pictures on the screen that are still loading. */
+  loadingPictures(): readonly HTMLImageElement[];
+  /** Runs once the page has nothing else to do, or after `timeoutMs` at most. */
+  idle(run: () => void, timeoutMs: number): void;
+  latestMs: number;
+}
 
 /**
- * When to register the worker: once the first screen is up. Registered earlier, it takes over
- * the page mid-start and the start-up's own requests wait behind its download of every file.
+ * When to register the worker: once the first screen's content is drawn, its pictures are in,
+ * it has had a moment to settle and the page is idle. Registered earlier, its download of every file takes the network from
+ * the start-up's own requests and the news pictures.
  */
-export function registerAfter(shown: Promise<void>, latestMs: number): () => Observable<unknown> {
-  return () => race(from(shown), timer(latestMs));
+export function registerMoment(m: RegisterMoment): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const latest = setTimeout(resolve, m.latestMs);
+    void m.drawn
+      .then(() => picturesIn(m.loadingPictures(), PICTURES_AT_THE_LATEST_MS))
+      .then(() => new Promise((settled) => setTimeout(settled, SETTLE_MS)))
+      .then(() => m.idle(() => resolve(), IDLE_AT_THE_LATEST_MS))
+      .finally(() => clearTimeout(latest));
+  });
+}
+
+function picturesIn(pictures: readonly HTMLImageElement[], latestMs: number): Promise<void> {
+  if (pictures.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let left = pictures.length;
+    const latest = setTimeout(resolve, latestMs);
+    const one = (): void => {
+      left -= 1;
+      if (left > 0) return;
+      clearTimeout(latest);
+      resolve();
+    };
+    for (const picture of pictures) {
+      picture.addEventListener('load', one, { once: true });
+      picture.addEventListener('error', one, { once: true });
+    }
+  });
+}
+
+/** Pictures in the page's view that have not arrived; lazy ones below it never would. */
+function loadingPictures(doc: Document): HTMLImageElement[] {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  return Array.from(doc.images).filter((img) => {
+    if (img.complete) return false;
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.top < height;
+  });
+}
+
+function whenIdle(win: Window, run: () => void, timeoutMs: number): void {
+  if (typeof win.requestIdleCallback === 'function')
+    win.requestIdleCallback(run, { timeout: timeoutMs });
+  else win.setTimeout(run, 0);
 }
 
 /** What the page sees of its service worker; `controlled` is false before the first install. */
@@ -60,8 +122,8 @@ export function startOfflineCare(p: OfflineCareParts): void {
 
 /**
  * The offline web app: the worker in production builds, and its start-up care. Both come once
- * the first screen is up, the worker's client code included, so that none of it is on the way
- * there.
+ * the first screen's content is drawn and the page is idle, the worker's client code included,
+ * so that none of it is on the way there.
  */
 export function provideOfflineApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -71,19 +133,23 @@ export function provideOfflineApp(): EnvironmentProviders {
       const injector = inject(EnvironmentInjector);
       const api = inject(ApiService);
       const device = inject(DEVICE_SHELL);
-      registerAfter(inject(FirstScreenShown).done, REGISTER_AT_THE_LATEST_MS)()
-        .pipe(take(1))
-        .subscribe(() => {
-          import('./offline-worker').then(
-            (m) =>
-              m.startWorker(injector, {
-                refreshSettings: () => api.fetchSettings(),
-                reload: () => device.reload(),
-              }),
-            // Without its code the app runs online only this time; the next start tries again.
-            () => undefined,
-          );
-        });
+      const doc = inject(DOCUMENT);
+      void registerMoment({
+        drawn: inject(FirstScreenShown).drawn,
+        loadingPictures: () => loadingPictures(doc),
+        idle: (run, timeoutMs) => whenIdle(doc.defaultView ?? window, run, timeoutMs),
+        latestMs: REGISTER_AT_THE_LATEST_MS,
+      })
+        .then(() => import('./offline-worker'))
+        .then(
+          (m) =>
+            m.startWorker(injector, {
+              refreshSettings: () => api.fetchSettings(),
+              reload: () => device.reload(),
+            }),
+          // Without its code the app runs online only this time; the next start tries again.
+          () => undefined,
+        );
     }),
   ]);
 }

@@ -7,7 +7,7 @@ import {
   requestPath,
   type EndpointName,
   type ExtensionEndpointName,
-} from '@zestavo/protocol';
+} from '@zestavo/protocol/endpoints';
 import { APP_CONFIG } from '../../config/app-config';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import { pictureAddress } from './picture-address';

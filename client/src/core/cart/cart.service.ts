@@ -1,14 +1,8 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { TranslateService } from '../i18n/translate';
-import {
-  readChosenOptions,
-  readNote,
-  sameId,
-  sameLine,
-  type CartItem,
-  type ChosenOption,
-  type Product,
-} from '@zestavo/protocol';
+import type { CartItem, ChosenOption, Product } from '@zestavo/protocol';
+import { readChosenOptions, readNote, sameLine } from '@zestavo/protocol/lines';
+import { sameId } from '@zestavo/protocol/values';
 import { Observable, Subject } from 'rxjs';
 import { DeviceState } from '../persisted/persisted-state';
 import { OVERLAYS } from '../platform/overlays';

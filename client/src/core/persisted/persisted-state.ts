@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { readChosenOptions, readNote } from '@zestavo/protocol';
+import { readChosenOptions, readNote } from '@zestavo/protocol/lines';
 import type { CartItem, Customer, OrderRecord } from '@zestavo/protocol';
 import {
   isRecord,

@@ -1,11 +1,7 @@
 import { Injectable, computed, signal, type Signal } from '@angular/core';
-import {
-  equalsOne,
-  isFlagOn,
-  readSettings,
-  type SettingKey,
-  type SettingsValues,
-} from '@zestavo/protocol';
+// The protocol's own files, not its index: through that, the start would carry all its rules.
+import { readSettings, type SettingKey, type SettingsValues } from '@zestavo/protocol/settings';
+import { equalsOne, isFlagOn } from '@zestavo/protocol/values';
 
 /**
  * The settings record as the app reads it: every key present, a value of the wrong kind
