@@ -48,6 +48,8 @@ const SLOW_4G = {
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const FIRST_TAB_TIMEOUT_MS = 60_000;
+// Beyond the latest moment the app waits before it registers its worker.
+const WORKER_REGISTERED_TIMEOUT_MS = 40_000;
 
 const AIMS = { score: 98, tbtMs: 100, lcpRatio: 1.5, firstTabRatio: 2.5, warmFirstTabMs: 1000 };
 
@@ -311,10 +313,16 @@ async function measureFirstScreen(page, url, relay, marks) {
 
 /** True once a service worker controls the page and has the app's main script in its caches. */
 async function waitForWorker(page, appUrl) {
-  const has = await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker?.getRegistration();
-    return reg !== undefined;
-  });
+  // The app registers its worker only once the first screen has settled and the page is idle.
+  const has = await page
+    .waitForFunction(async () => (await navigator.serviceWorker?.getRegistration()) !== undefined, {
+      polling: 250,
+      timeout: WORKER_REGISTERED_TIMEOUT_MS,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
   if (!has) return false;
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // A visit after activation is served by the worker, which fills its caches as it starts.
