@@ -142,3 +142,42 @@ test.describe('motion', () => {
     });
   });
 });
+
+test.describe('feedback on the first screen', () => {
+  const starts = [
+    { start: 'a returning customer on the tabs', welcome: false },
+    { start: 'a first run on the welcome', welcome: true },
+  ];
+  for (const { start, welcome } of starts) {
+    test(`${start}: a key press rings the focused control and a press highlights it`, async ({
+      page,
+      server,
+    }) => {
+      let control;
+      if (welcome) {
+        await page.goto(server.url);
+        await expect(page.getByRole('button', { name: 'Start the app' })).toBeVisible();
+        control = page.locator('ion-button', { hasText: 'Start the app' });
+      } else {
+        await openApp(page, server);
+        control = tabButton(page, 'menu');
+      }
+      await expect(control).toBeVisible();
+      // Ionic marks the control that keyboard focus reaches, for its focus ring.
+      let ringed = false;
+      for (let presses = 0; presses < 60 && !ringed; presses++) {
+        await page.keyboard.press('Tab');
+        ringed = await control.evaluate((el) => el.classList.contains('ion-focused'));
+      }
+      expect(ringed).toBe(true);
+
+      // And the control under a finger or pointer, for its pressed look.
+      const box = await control.boundingBox();
+      if (!box) throw new Error('the control has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(control).toHaveClass(/ion-activated/);
+      await page.mouse.up();
+    });
+  }
+});
