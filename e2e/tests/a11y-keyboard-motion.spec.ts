@@ -32,7 +32,7 @@ async function tabOnce(page: Page): Promise<Stop> {
       label,
       top: Math.round(box.top),
       left: Math.round(box.left),
-      inTabBar: owner.closest('ion-tab-bar') !== null,
+      inTabBar: owner.closest('app-tabs .zv-tab-bar') !== null,
     };
   });
 }
@@ -73,7 +73,7 @@ test.describe('keyboard focus order', () => {
     server,
   }) => {
     await openApp(page, server);
-    await tabButton(page, 'news').locator('a').focus();
+    await tabButton(page, 'news').focus();
     const lefts: number[] = [];
     for (let i = 0; i < 4; i++) {
       const stop = await tabOnce(page);
@@ -83,9 +83,9 @@ test.describe('keyboard focus order', () => {
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
     expect(new Set(lefts).size).toBe(4);
 
-    await tabButton(page, 'menu').locator('a').focus();
+    await tabButton(page, 'menu').focus();
     await page.keyboard.press('Enter');
-    await expect(tabButton(page, 'menu')).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, 'menu')).toHaveAttribute('aria-selected', 'true');
     await expect(shown(page, 'app-restaurants, app-categories')).toBeVisible();
   });
 });

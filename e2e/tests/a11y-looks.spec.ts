@@ -29,7 +29,7 @@ const LOOKS: readonly Look[] = [
     open: async (page, server) => {
       await openApp(page, server);
       await expect(page.locator('app-news-feed .news-card').first()).toBeVisible();
-      return page.locator('ion-tab-bar').last().locator('ion-tab-button');
+      return page.locator('app-tabs .zv-tab-bar').last().locator('.zv-tab-button');
     },
   },
   {

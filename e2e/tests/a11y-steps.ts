@@ -18,7 +18,11 @@ export async function useLanguage(page: Page, lang: Lang): Promise<void> {
 const TAB_ORDER: readonly TabName[] = ['news', 'menu', 'cart', 'history', 'loyalty'];
 
 export function tabButton(page: Page, name: TabName): Locator {
-  return page.locator('ion-tab-bar').last().locator('ion-tab-button').nth(TAB_ORDER.indexOf(name));
+  return page
+    .locator('app-tabs .zv-tab-bar')
+    .last()
+    .locator('.zv-tab-button')
+    .nth(TAB_ORDER.indexOf(name));
 }
 
 /** The shown page of that kind: pages below it in a stack stay in the DOM, hidden. */
@@ -52,7 +56,7 @@ export async function openApp(
 
 export async function openTab(page: Page, name: TabName): Promise<void> {
   await tabButton(page, name).click();
-  await expect(tabButton(page, name)).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
 export async function storedCart(server: ReferenceServer): Promise<string> {

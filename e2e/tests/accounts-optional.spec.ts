@@ -23,7 +23,7 @@ test.describe('accounts not compulsory', () => {
     // The link empties the device store and opens the sign-up inside the Loyalty tab.
     expect(await readDeviceStore(page, 'welcomeShown')).toBe('1');
     await loyalty.getByRole('button', { name: 'Login to participate' }).click();
-    const signup = page.locator('ion-tab app-signup-page');
+    const signup = page.locator('.zv-tab-panel app-signup-page');
     await expect(signup).toBeVisible();
     await expect(tab(page, 'Loyalty program')).toBeVisible();
     expect(await readDeviceStore(page, 'welcomeShown')).toBeNull();
@@ -31,10 +31,10 @@ test.describe('accounts not compulsory', () => {
     await expect(signup.locator('ion-select')).toHaveCount(1);
 
     await signup.getByRole('button', { name: 'Login using existing account' }).click();
-    await expect(page.locator('ion-tab app-login-page')).toBeVisible();
+    await expect(page.locator('.zv-tab-panel app-login-page')).toBeVisible();
     await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
 
-    await expect(page.locator('ion-tab app-tabs-page, ion-tab ion-tabs').first()).toBeVisible();
+    await expect(page.locator('.zv-tab-panel app-tabs').first()).toBeVisible();
     await expect.poll(() => readDeviceStore(page, 'token')).toBeTruthy();
     expect(await readDeviceStore(page, 'welcomeShown')).toBe('1');
 

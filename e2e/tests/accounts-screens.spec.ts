@@ -42,7 +42,7 @@ for (const lang of languages) {
     await shot('login');
 
     await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD, lang.login);
-    await page.locator('ion-tab-bar').getByRole('tab', { name: lang.loyaltyTab }).click();
+    await page.locator('app-tabs .zv-tab-bar').getByRole('tab', { name: lang.loyaltyTab }).click();
     const loyalty = page.locator('app-loyalty-page');
     await expect(loyalty.locator('.points')).toHaveText('40/100');
     // The ring has finished filling: 40 of 100 leaves 60 % of the circle undrawn.

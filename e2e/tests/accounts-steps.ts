@@ -53,12 +53,17 @@ export async function fillLogin(
 
 /** The outermost tab bar's button with this title. */
 export function tab(page: Page, title: string): Locator {
-  return page.locator('ion-tab-bar').last().getByRole('tab', { name: title });
+  return page.locator('app-tabs .zv-tab-bar').last().getByRole('tab', { name: title });
 }
 
 /** The cart tab (the third) badge. */
 export function cartBadge(page: Page): Locator {
-  return page.locator('ion-tab-bar').last().locator('ion-tab-button').nth(2).locator('ion-badge');
+  return page
+    .locator('app-tabs .zv-tab-bar')
+    .last()
+    .locator('.zv-tab-button')
+    .nth(2)
+    .locator('.zv-tab-badge');
 }
 
 /** Opens the side menu from the loyalty screen and picks an entry. */

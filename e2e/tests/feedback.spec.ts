@@ -69,13 +69,13 @@ test('the menu shows a view-cart bar once the cart has lines, and it opens the c
   const productsBar = shown(page, 'app-products').locator('app-cart-bar button');
   await expect(productsBar).toHaveText('View cart · 2 items · 17.40 €');
   await productsBar.click();
-  await expect(tabButton(page, 'cart')).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, 'cart')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('app-cart ion-card')).toHaveCount(2);
 });
 
 test('the cart badge reads at a glance', async ({ page, server }) => {
   await openApp(page, server, { cart: await storedCart(server) });
-  const badge = tabButton(page, 'cart').locator('ion-badge');
+  const badge = tabButton(page, 'cart').locator('.zv-tab-badge');
   await expect(badge).toHaveText('3');
   const look = await badge.evaluate((el) => ({
     height: el.getBoundingClientRect().height,

@@ -18,7 +18,10 @@ const WIDE = { width: 1024, height: 768 };
 
 /** The screen on top and the tab bar: what the customer sees. */
 function onScreen(page: Page, screen: string) {
-  return [shown(page, `ion-tab:not(.tab-hidden) ${screen}`), page.locator('ion-tab-bar').last()];
+  return [
+    shown(page, `app-tabs .zv-tab-panel:not([hidden]) ${screen}`),
+    page.locator('app-tabs .zv-tab-bar').last(),
+  ];
 }
 
 for (const layout of [0, 1, 2] as const) {
@@ -104,7 +107,9 @@ test('a tablet shows the menu and the news in columns', async ({ page, server })
   expect(await columns('app-restaurants ion-card')).toBe(2);
   await page.locator('app-restaurants ion-card').first().click();
   expect(
-    await columns('ion-tab:not(.tab-hidden) app-categories:not(.ion-page-hidden) button.tile'),
+    await columns(
+      'app-tabs .zv-tab-panel:not([hidden]) app-categories:not(.ion-page-hidden) button.tile',
+    ),
   ).toBe(3);
 });
 
@@ -119,12 +124,12 @@ for (const lang of LANGUAGES) {
     await openApp(page, server);
     await openTab(page, 'loyalty');
     await page.locator('app-loyalty-page .guest button').click();
-    const signup = page.locator('ion-tab app-signup-page');
+    const signup = page.locator('.zv-tab-panel app-signup-page');
     await expect(signup.locator('ion-input').first()).toBeVisible();
     await settle(page);
-    expect(await misfits(page, [signup, page.locator('ion-tab-bar').last()])).toEqual([]);
+    expect(await misfits(page, [signup, page.locator('app-tabs .zv-tab-bar').last()])).toEqual([]);
     await signup.locator('button.link').click();
-    const login = page.locator('ion-tab app-login-page');
+    const login = page.locator('.zv-tab-panel app-login-page');
     await expect(login.locator('ion-input').first()).toBeVisible();
     await settle(page);
     expect(await misfits(page, [login])).toEqual([]);

@@ -16,7 +16,7 @@ import {
 import { holdRequests } from './hold-steps.js';
 
 function categoriesScreen(page: Page) {
-  return shown(page, 'ion-tab:not(.tab-hidden) app-categories');
+  return shown(page, 'app-tabs .zv-tab-panel:not([hidden]) app-categories');
 }
 
 test.describe('a restaurant shows its own categories only', () => {
@@ -70,7 +70,7 @@ test('the loyalty screen’s sign-up link keeps the cart and the language', asyn
   for (const name of ['Pasta']) {
     await categoriesScreen(page).getByRole('button', { name, exact: true }).click();
   }
-  const add = shown(page, 'ion-tab:not(.tab-hidden) app-products')
+  const add = shown(page, 'app-tabs .zv-tab-panel:not([hidden]) app-products')
     .locator('app-add-button button')
     .first();
   await add.click();
@@ -80,16 +80,16 @@ test('the loyalty screen’s sign-up link keeps the cart and the language', asyn
 
   await openTab(page, 'loyalty');
   await page.locator('app-loyalty-page .guest button').click();
-  await expect(page.locator('ion-tab app-signup-page')).toBeVisible();
+  await expect(page.locator('.zv-tab-panel app-signup-page')).toBeVisible();
   // The rest of the device store is gone, as for a fresh start; the cart is not.
   expect(await readDeviceStore(page, 'welcomeShown')).toBeNull();
   expect(await readDeviceStore(page, 'cart')).toBe(cart);
-  await expect(tabButton(page, 'cart').locator('ion-badge')).toHaveText('1');
+  await expect(tabButton(page, 'cart').locator('.zv-tab-badge')).toHaveText('1');
 
   // A fresh start (the welcome again, as nothing marks it done) still has the cart, in German.
   await page.goto(server.url);
   await page.locator('app-welcome ion-button').last().click();
-  await expect(tabButton(page, 'cart').locator('ion-badge')).toHaveText('1');
+  await expect(tabButton(page, 'cart').locator('.zv-tab-badge')).toHaveText('1');
   await expect(tabButton(page, 'cart')).toContainText('Warenkorb');
 });
 

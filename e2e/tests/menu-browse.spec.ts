@@ -148,7 +148,7 @@ test('several restaurants: the list, opening hours below it, and the other-resta
   await expect(cartBadge(page)).toHaveText('1');
 
   await cartTab(page).click();
-  const cart = page.locator('ion-tab:not(.tab-hidden)');
+  const cart = page.locator('app-tabs .zv-tab-panel:not([hidden])');
   await expect(cart.getByText('Classic Cheeseburger')).toBeVisible();
   await expect(cart.getByText('Margherita')).toHaveCount(0);
 });

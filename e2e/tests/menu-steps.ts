@@ -9,19 +9,19 @@ export async function startApp(page: Page, url: string): Promise<void> {
 }
 
 export function menuTab(page: Page): Locator {
-  return page.locator('ion-tab-bar').last().getByRole('tab', { name: 'Menu' });
+  return page.locator('app-tabs .zv-tab-bar').last().getByRole('tab', { name: 'Menu' });
 }
 
 export function cartTab(page: Page): Locator {
-  return page.locator('ion-tab-bar').last().getByRole('tab', { name: 'My Cart' });
+  return page.locator('app-tabs .zv-tab-bar').last().getByRole('tab', { name: 'My Cart' });
 }
 
 export function cartBadge(page: Page): Locator {
   return page
-    .locator('ion-tab-bar')
+    .locator('app-tabs .zv-tab-bar')
     .last()
-    .locator('ion-tab-button', { hasText: 'My Cart' })
-    .locator('ion-badge');
+    .locator('.zv-tab-button', { hasText: 'My Cart' })
+    .locator('.zv-tab-badge');
 }
 
 /** The screen on top of the menu tab's stack (pages below it stay in the DOM, hidden). */
@@ -29,7 +29,9 @@ export function shown(
   page: Page,
   screen: 'app-categories' | 'app-products' | 'app-restaurants',
 ): Locator {
-  return page.locator(`ion-tab:not(.tab-hidden) ${screen}:not(.ion-page-hidden)`).last();
+  return page
+    .locator(`app-tabs .zv-tab-panel:not([hidden]) ${screen}:not(.ion-page-hidden)`)
+    .last();
 }
 
 export async function openTile(page: Page, name: string): Promise<void> {
@@ -50,6 +52,6 @@ export async function search(page: Page, text: string): Promise<void> {
 }
 
 export async function back(page: Page): Promise<void> {
-  const header = page.locator('ion-tab:not(.tab-hidden) ion-header:visible').last();
+  const header = page.locator('app-tabs .zv-tab-panel:not([hidden]) ion-header:visible').last();
   await header.locator('ion-back-button').click();
 }

@@ -101,7 +101,7 @@ export function setNewsText(server: ReferenceServer, id: number, fullText: strin
 
 /** The outermost tab bar's button with this title. */
 export function tab(page: Page, title: string): Locator {
-  return page.locator('ion-tab-bar').last().getByRole('tab', { name: title });
+  return page.locator('app-tabs .zv-tab-bar').last().getByRole('tab', { name: title });
 }
 
 export function banner(page: Page): Locator {

@@ -197,7 +197,7 @@ test('prices that include tax: a promo shows the tax of the discounted price, th
   ]);
   expect(await placeAndCompare(page, server, customer)).toBe(18.9);
 
-  await page.locator('ion-tab-button', { hasText: 'History' }).click();
+  await page.locator('app-tabs .zv-tab-button', { hasText: 'History' }).click();
   const card = page.locator('app-orders-history ion-card').first();
   await expect(card).toContainText('18.90 €');
   await card.click();

@@ -105,7 +105,7 @@ test('a refusal shows each server error on its own line and keeps the checkout',
   await expect(message).toHaveJSProperty('innerHTML', 'Name is required<br>Promo code not found');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(checkout(page).getByLabel('Comment')).toHaveValue('No onions');
-  await expect(page.locator('ion-tab-button', { hasText: 'My Cart' })).toContainText('1');
+  await expect(page.locator('app-tabs .zv-tab-button', { hasText: 'My Cart' })).toContainText('1');
 });
 
 test('with the server down the order is kept; the retry after a lost answer places one order', async ({

@@ -12,11 +12,11 @@ export async function openApp(
   store: Record<string, string> = {},
 ): Promise<void> {
   await startWithDeviceStore(page, server.url, { welcomeShown: '1', ...store });
-  await expect(page.locator('ion-tab-button').first()).toBeVisible();
+  await expect(page.locator('app-tabs .zv-tab-button').first()).toBeVisible();
 }
 
 export async function openTab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
+  await page.locator('app-tabs .zv-tab-button', { hasText: title }).click();
 }
 
 /** Adds products of one category through the menu, as a customer would. */

@@ -52,9 +52,9 @@ async function boxesOf(page: Page, selector: string, count: number): Promise<Box
 
 /** What must line up, on the real screen and on the painted one. */
 const PARTS: readonly { name: string; real: string; painted: string; count: number }[] = [
-  { name: 'tab button', real: 'ion-tab-button', painted: '.zvp-tab', count: 5 },
-  { name: 'tab icon', real: 'ion-tab-button ion-icon', painted: '.zvp-tab .zvp-icon', count: 5 },
-  { name: 'tab title', real: 'ion-tab-button ion-label', painted: '.zvp-label', count: 5 },
+  { name: 'tab button', real: 'app-tabs .zv-tab-button', painted: '.zv-tab-button', count: 5 },
+  { name: 'tab icon', real: 'app-tabs .zv-tab-icon', painted: '.zv-tab-icon', count: 5 },
+  { name: 'tab title', real: 'app-tabs .zv-tab-title', painted: '.zv-tab-title', count: 5 },
   {
     name: 'title',
     real: 'app-news-feed ion-title .zv-title',
@@ -143,7 +143,9 @@ test('the cart badge is painted as the cart last showed it, where the real one c
       { product: second, count: 1 },
     ]),
   });
-  const badge = page.locator('ion-tab-button', { hasText: 'My Cart' }).locator('ion-badge');
+  const badge = page
+    .locator('app-tabs .zv-tab-button', { hasText: 'My Cart' })
+    .locator('.zv-tab-badge');
   await expect(badge).toHaveText('3');
   await expect
     .poll(async () => {
@@ -151,14 +153,47 @@ test('the cart badge is painted as the cart last showed it, where the real one c
       return copy ? (JSON.parse(copy) as { tabs: { badge?: string }[] }).tabs[2]?.badge : undefined;
     })
     .toBe('3');
-  const real = await boxesOf(page, 'ion-tab-button ion-badge', 1);
+  const real = await boxesOf(page, 'app-tabs .zv-tab-badge', 1);
 
   const release = await holdApp(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator(`${PAINTED} .zvp-badge`)).toHaveText('3');
-  expectLinedUp('badge', real, await boxesOf(page, `${PAINTED} .zvp-badge`, 1));
+  await expect(page.locator(`${PAINTED} .zv-tab-badge`)).toHaveText('3');
+  expectLinedUp('badge', real, await boxesOf(page, `${PAINTED} .zv-tab-badge`, 1));
   release();
   await expect(badge).toHaveText('3');
+  await expect(page.locator(PAINTED)).toHaveCount(0);
+});
+
+test('above a home indicator the bar keeps its height and adds the safe area below, painted alike', async ({
+  page,
+  server,
+}) => {
+  // As a phone with a home indicator reports its safe area.
+  await page.addInitScript(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('html { --ion-safe-area-bottom: 34px; }');
+    document.adoptedStyleSheets = [sheet];
+  });
+  await visitOnce(page, server);
+  const parts = ['.zv-tab-bar', '.zv-tab-button', '.zv-tab-icon'];
+  const real = new Map<string, Box[]>();
+  for (const part of parts) real.set(part, await boxesOf(page, `app-tabs ${part}`, 5));
+  const [bar] = real.get('.zv-tab-bar') ?? [];
+  const [button] = real.get('.zv-tab-button') ?? [];
+  if (!bar || !button) throw new Error('no tab bar');
+  // The border, the 64 px of buttons, then the safe area: once, not twice.
+  expect(bar.height).toBe(1 + 64 + 34);
+  expect(bar.y + bar.height).toBe(page.viewportSize()?.height);
+  expect(button.height).toBe(64);
+  expect(button.y).toBe(bar.y + 1);
+
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator(`${PAINTED} .zv-tab-button`).first()).toBeVisible();
+  for (const part of parts) {
+    expectLinedUp(part, real.get(part) ?? [], await boxesOf(page, `${PAINTED} ${part}`, 5));
+  }
+  release();
   await expect(page.locator(PAINTED)).toHaveCount(0);
 });
 
@@ -169,12 +204,12 @@ test('a tab tapped on the painted screen is the one selected once the app is up'
   await visitOnce(page, server);
   const release = await holdApp(page);
   await page.reload({ waitUntil: 'commit' });
-  const menu = page.locator(`${PAINTED} .zvp-tab[data-tab="menu"]`);
+  const menu = page.locator(`${PAINTED} .zv-tab-button[data-tab="menu"]`);
   await menu.click();
   // The copy shows the tap at once.
-  await expect(menu).toHaveClass(/zvp-selected/);
-  await expect(page.locator(`${PAINTED} .zvp-tab[data-tab="news"]`)).not.toHaveClass(
-    /zvp-selected/,
+  await expect(menu).toHaveClass(/zv-tab-selected/);
+  await expect(page.locator(`${PAINTED} .zv-tab-button[data-tab="news"]`)).not.toHaveClass(
+    /zv-tab-selected/,
   );
 
   release();

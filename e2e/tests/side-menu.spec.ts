@@ -63,7 +63,12 @@ for (const screen of [
       if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'de');
     });
     await startLoggedIn(page, server);
-    await page.locator('ion-tab-bar').last().locator('ion-tab-button').nth(screen.tab).click();
+    await page
+      .locator('app-tabs .zv-tab-bar')
+      .last()
+      .locator('.zv-tab-button')
+      .nth(screen.tab)
+      .click();
     const button = page.locator(screen.host).getByRole('button', { name: 'Menü' });
     await expect(button).toBeVisible();
     const box = await button.boundingBox();
@@ -119,7 +124,7 @@ test('logout empties the device store and shows the welcome again, keeping the l
     if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'fr');
   });
   await startLoggedIn(page, server, { cart: JSON.stringify([{ product, count: 2 }]) });
-  await expect(page.locator('ion-tab-button ion-badge')).toHaveText('2');
+  await expect(page.locator('app-tabs .zv-tab-badge')).toHaveText('2');
 
   await menuButton(page).click();
   await page.locator('ion-menu ion-item').last().click();

@@ -138,14 +138,14 @@ test('the cart badge shows a cart restored from the device', async ({ page, serv
     welcomeShown: '1',
     cart: JSON.stringify(cart),
   });
-  const cartTab = page.locator('ion-tab-button', { hasText: 'My Cart' });
-  await expect(cartTab.locator('ion-badge')).toHaveText('3');
+  const cartTab = page.locator('app-tabs .zv-tab-button', { hasText: 'My Cart' });
+  await expect(cartTab.locator('.zv-tab-badge')).toHaveText('3');
 });
 
 test('an empty cart shows no badge', async ({ page, server }) => {
   await startWithDeviceStore(page, server.url, { welcomeShown: '1', cart: '[]' });
   await expect(page.getByRole('tab', { name: 'My Cart' })).toBeVisible();
-  await expect(page.locator('ion-tab-button ion-badge')).toHaveCount(0);
+  await expect(page.locator('app-tabs .zv-tab-badge')).toHaveCount(0);
 });
 
 test('the menu tab opens the restaurants or the categories by the setting', async ({

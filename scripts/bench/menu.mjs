@@ -116,7 +116,7 @@ async function measure(browser, base, category) {
   const start = page.getByRole('button', { name: 'Start the app' });
   const menuTab = page
     .getByRole('tab', { name: 'Menu' })
-    .or(page.locator('ion-tab-button[tab]', { hasText: 'Menu' }))
+    .or(page.locator('app-tabs .zv-tab-button[data-tab]', { hasText: 'Menu' }))
     .first();
   await start.or(menuTab).first().waitFor();
   if (await start.isVisible()) await start.click();

@@ -223,7 +223,7 @@ const APP_PAINTED = () =>
   document.querySelector('app-news-feed .news-card') !== null;
 // The app's own tab screen with its news, the copy gone: it answers every tap.
 const APP_READY = () =>
-  document.querySelector('ion-tab-button') !== null &&
+  document.querySelector('app-tabs .zv-tab-button') !== null &&
   document.querySelector('app-news-feed .news-card') !== null &&
   document.getElementById('zv-painted') === null;
 const APP_MARKS = { paintedMs: APP_PAINTED, readyMs: APP_READY };

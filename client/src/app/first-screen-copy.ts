@@ -94,11 +94,11 @@ export class FirstScreenCopies {
 /** What was tapped on the painted screen, done on the real one: a tab selected, a card opened. */
 export function replayTap(doc: Document, tap: PaintedTap): void {
   if ('tab' in tap) {
-    const button = Array.from(doc.querySelectorAll<HTMLIonTabButtonElement>('ion-tab-button')).find(
-      (b) => b.tab === tap.tab,
-    );
+    const button = Array.from(
+      doc.querySelectorAll<HTMLElement>('app-tabs .zv-tab-bar > .zv-tab-button'),
+    ).find((b) => b.dataset['tab'] === tap.tab);
     // The selected tab tapped again would reload it; the customer only meant to be there.
-    if (button && !button.selected) button.click();
+    if (button && button.getAttribute('aria-selected') !== 'true') button.click();
     return;
   }
   const card = doc.querySelectorAll<HTMLElement>('app-news-feed .news-card')[tap.card];

@@ -79,11 +79,11 @@ describe('the painted first screen', () => {
     expect(painted?.querySelector('.zvp-title-text')?.textContent).toBe(HOSTILE);
     expect(painted?.querySelector('.zvp-card h2')?.textContent).toBe(HOSTILE);
     expect(painted?.querySelector('.zvp-announce')?.textContent).toBe(HOSTILE);
-    expect(painted?.querySelectorAll('.zvp-label')[1]?.textContent).toBe(HOSTILE);
+    expect(painted?.querySelectorAll('.zv-tab-title')[1]?.textContent).toBe(HOSTILE);
     expect(painted?.querySelectorAll('b, script, [onerror]')).toHaveLength(0);
     const pictures = [...(painted?.querySelectorAll('img') ?? [])].map((img) => img.src);
     expect(pictures).toEqual([new URL('/img/burger.svg', document.baseURI).href]);
-    expect(painted?.querySelector('.zvp-badge')?.textContent).toBe('3');
+    expect(painted?.querySelector('.zv-tab-badge')?.textContent).toBe('3');
     // Nothing on it takes the keyboard's focus.
     expect(painted?.querySelectorAll('a, button, input, [tabindex]')).toHaveLength(0);
   });
@@ -149,8 +149,8 @@ describe('the painted first screen', () => {
     if (!painted) throw new Error('not painted');
     const tab = (name: string) => painted.querySelector<HTMLElement>(`[data-tab="${name}"]`);
     tab('menu')?.click();
-    expect(tab('menu')?.classList.contains('zvp-selected')).toBe(true);
-    expect(tab('news')?.classList.contains('zvp-selected')).toBe(false);
+    expect(tab('menu')?.classList.contains('zv-tab-selected')).toBe(true);
+    expect(tab('news')?.classList.contains('zv-tab-selected')).toBe(false);
     expect(tapOn(painted)).toEqual({ tab: 'menu' });
 
     painted.querySelectorAll<HTMLElement>('.zvp-card')[2]?.click();
@@ -161,20 +161,21 @@ describe('the painted first screen', () => {
 describe('a tap carried over to the real screen', () => {
   function realScreen(titles: string[]) {
     const clicks: string[] = [];
-    const root = document.createElement('div');
+    const root = document.createElement('app-tabs');
+    const bar = document.createElement('div');
+    bar.className = 'zv-tab-bar';
     for (const [name, selected] of [
       ['news', true],
       ['menu', false],
     ] as const) {
-      const button = document.createElement('ion-tab-button') as HTMLElement & {
-        tab: string;
-        selected: boolean;
-      };
-      button.tab = name;
-      button.selected = selected;
+      const button = document.createElement('button');
+      button.className = 'zv-tab-button';
+      button.dataset['tab'] = name;
+      button.setAttribute('aria-selected', String(selected));
       button.addEventListener('click', () => clicks.push(`tab ${name}`));
-      root.append(button);
+      bar.append(button);
     }
+    root.append(bar);
     const feed = document.createElement('app-news-feed');
     titles.forEach((title, i) => {
       const card = document.createElement('ion-card');

@@ -17,11 +17,11 @@ import {
   type StartPreferences,
 } from './painted-screen';
 import { recordTap } from './painted-taps';
-import { fittingFontSize } from './tabs/fit-titles';
-import { TAB_ICONS } from './tabs/tab-icons';
+import { fitTabTitles } from './tabs/fit-titles';
+import { drawIcon, tabIconName } from './tabs/tab-bar';
 
-/** The tab icons the copy can show (filled and outline), and the side menu's button. */
-const ICONS: Record<string, string> = { ...TAB_ICONS, 'menu-sharp': menuSharp };
+/** The side menu's button; the tab bar draws its own icons. */
+const ICONS: Record<string, string> = { 'menu-sharp': menuSharp };
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -54,36 +54,16 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** Puts the tab buttons' icons and colour on `selected`. */
+/** Puts the tab buttons' icons and colour on `selected`, as the real bar does. */
 function selectTab(bar: HTMLElement, copy: FirstScreenCopy, selected: string): void {
-  const doc = bar.ownerDocument;
   for (const button of Array.from(bar.children)) {
     if (!(button instanceof HTMLElement)) continue;
     const tab = copy.tabs.find((t) => t.name === button.dataset['tab']);
     if (!tab) continue;
     const on = tab.name === selected;
-    button.classList.toggle('zvp-selected', on);
-    button
-      .querySelector('.zvp-icon')
-      ?.replaceWith(icon(doc, on ? tab.icon : `${tab.icon}-outline`));
-  }
-}
-
-/** As the real tab bar does: a title with a word too wide for its button is set smaller. */
-function fitLabels(bar: HTMLElement): void {
-  const context = bar.ownerDocument.createElement('canvas').getContext('2d');
-  if (!context) return;
-  for (const label of Array.from(bar.querySelectorAll<HTMLElement>('.zvp-label'))) {
-    const button = label.parentElement;
-    if (!button) continue;
-    const style = getComputedStyle(label);
-    const base = parseFloat(style.fontSize);
-    const padding = parseFloat(getComputedStyle(button).paddingLeft) || 0;
-    context.font = `${style.fontWeight} ${base}px ${style.fontFamily}`;
-    const words = (label.textContent ?? '').split(/\s+/).filter((w) => w !== '');
-    const widest = Math.max(0, ...words.map((w) => context.measureText(w).width));
-    const size = fittingFontSize(widest, button.clientWidth - 2 * padding, base);
-    if (size < base) label.style.fontSize = `${size}px`;
+    button.classList.toggle('zv-tab-selected', on);
+    const holder = button.querySelector('.zv-tab-icon');
+    if (holder) drawIcon(holder, tabIconName(tab.icon, on));
   }
 }
 
@@ -126,13 +106,14 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
     });
   });
 
-  const bar = element(doc, 'div', 'zvp-tabs', root);
+  // The real bar's own classes, laid out by the same rules of the app's style sheet.
+  const bar = element(doc, 'div', 'zv-tab-bar', root);
   for (const tab of copy.tabs) {
-    const button = element(doc, 'div', 'zvp-tab', bar);
+    const button = element(doc, 'div', 'zv-tab-button', bar);
     button.dataset['tab'] = tab.name;
-    button.append(icon(doc, tab.icon));
-    element(doc, 'span', 'zvp-label', button, tab.label);
-    if (tab.badge) element(doc, 'span', 'zvp-badge', button, tab.badge);
+    element(doc, 'span', 'zv-tab-icon', button);
+    element(doc, 'span', 'zv-tab-title', button, tab.label);
+    if (tab.badge) element(doc, 'span', 'zv-tab-badge', button, tab.badge);
     button.addEventListener('click', () => {
       list.querySelector('.zvp-pressed')?.classList.remove('zvp-pressed');
       selectTab(bar, copy, tab.name);
@@ -142,7 +123,7 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
   selectTab(bar, copy, copy.selected);
 
   doc.body.prepend(root);
-  fitLabels(bar);
+  fitTabTitles(bar);
   return root;
 }
 

@@ -16,8 +16,9 @@ class ProbePage {
 }
 
 function setUp(opts: { tab: string; active: boolean }) {
-  const tabEl = document.createElement('ion-tab');
-  tabEl.tab = opts.tab;
+  const tabEl = document.createElement('div');
+  tabEl.className = 'zv-tab-panel';
+  tabEl.dataset['tab'] = opts.tab;
   document.body.appendChild(tabEl);
   let activeElement: HTMLElement | undefined;
   const nav = { getActive: () => Promise.resolve(activeElement && { element: activeElement }) };

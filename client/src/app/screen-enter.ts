@@ -31,7 +31,7 @@ export function onScreenEnter(callback: () => void): void {
   host.addEventListener('ionViewWillEnter', willEnter);
 
   const sub = tabs.selected$.subscribe((tab) => {
-    if (host.closest('ion-tab')?.tab !== tab) return;
+    if (host.closest<HTMLElement>('.zv-tab-panel')?.dataset['tab'] !== tab) return;
     void isActivePage(nav, host).then((active) => {
       if (active) callback();
     });

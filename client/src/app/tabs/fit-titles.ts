@@ -22,16 +22,18 @@ export function fittingFontSize(
  * wrap, hyphenated where the device knows the language.
  */
 export function fitTabTitles(bar: HTMLElement): void {
-  const context = document.createElement('canvas').getContext('2d');
+  const context = bar.ownerDocument.createElement('canvas').getContext('2d');
   if (!context) return;
-  for (const button of Array.from(bar.querySelectorAll<HTMLElement>('ion-tab-button'))) {
-    const label = button.querySelector<HTMLElement>('ion-label');
+  for (const button of Array.from(bar.querySelectorAll<HTMLElement>('.zv-tab-button'))) {
+    const label = button.querySelector<HTMLElement>('.zv-tab-title');
     if (!label) continue;
     label.style.fontSize = '';
     const style = getComputedStyle(label);
     const base = parseFloat(style.fontSize);
-    const padding = parseFloat(getComputedStyle(button).getPropertyValue('--padding-start')) || 0;
-    const available = button.clientWidth - 2 * padding;
+    const buttonStyle = getComputedStyle(button);
+    const padding =
+      (parseFloat(buttonStyle.paddingLeft) || 0) + (parseFloat(buttonStyle.paddingRight) || 0);
+    const available = button.clientWidth - padding;
     context.font = `${style.fontWeight} ${base}px ${style.fontFamily}`;
     const words = (label.textContent ?? '').split(/\s+/).filter((w) => w !== '');
     const widest = Math.max(0, ...words.map((w) => context.measureText(w).width));

@@ -4,23 +4,17 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  Directive,
+  effect,
   ElementRef,
   inject,
+  input,
   signal,
   type Type,
 } from '@angular/core';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineScreenElements } from '../screen-elements';
 import { TranslatePipe, TranslateService } from '../../core/i18n/translate';
-import { addIcons } from '../../core/platform/icons';
-import { TAB_ICONS } from './tab-icons';
-import { ApiService } from '../../core/api/api.service';
-import { SettingsService } from '../../core/settings/settings.service';
 import { CartService } from '../../core/cart/cart.service';
+import { SettingsService } from '../../core/settings/settings.service';
 import { FixedTexts } from '../../core/i18n/fixed-texts';
 import { PREFERENCE_STORE } from '../../core/platform/preference-store';
 import { rememberFirstScreen } from '../first-screen-preload';
@@ -28,28 +22,43 @@ import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
 import { fitTabTitles } from './fit-titles';
-import { tabsFor, type TabName } from './tab-list';
+import { drawIcon, tabIconName } from './tab-bar';
+import { registerTabsHost } from './tab-host';
+import { tabsFor, type TabName, type TabSpec } from './tab-list';
 
-// Ionic's Angular tabs bring the router along; the web components alone drive `ion-nav` tabs.
-defineTabs();
-defineTab();
-defineTabBar();
-defineTabButton();
-defineBadge();
-defineScreenElements();
+/** Draws a tab icon inline: the bar needs no icon element of its own. */
+@Directive({ selector: '[appTabIcon]' })
+export class TabIcon {
+  readonly appTabIcon = input.required<string>();
 
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => drawIcon(host, this.appTabIcon()));
+  }
+}
+
+const KEY_STEPS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * The tab screen: each tab keeps its own navigation stack while another is shown, built when
+ * the tab is first selected; the bar below is plain buttons.
+ */
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageNavHost, TranslatePipe],
+  imports: [PageNavHost, TranslatePipe, TabIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
-  styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
-  private readonly api = inject(ApiService);
   private readonly cart = inject(CartService);
   private readonly tabSelection = inject(TabSelection);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** `multiple_restaurants` is read once, when the bar is made. */
   protected readonly tabs = tabsFor(inject(SettingsService).multipleRestaurants());
@@ -63,12 +72,15 @@ export class TabsPage {
     // Every way here has marked the welcome as seen: the next start opens on the tabs.
     const prefs = inject(PREFERENCE_STORE);
     rememberFirstScreen((key, value) => prefs.set(key, value), 'TabsPage');
-    addIcons(TAB_ICONS);
+    registerTabsHost(this.host, {
+      selectTab: (name) => this.show(name),
+      tabNav: (name) =>
+        this.host.querySelector<HTMLIonNavElement>(`.zv-tab-panel[data-tab="${name}"] > ion-nav`),
+    });
     const destroyRef = inject(DestroyRef);
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const translate = inject(TranslateService);
     afterNextRender(() => {
-      const bar = host.querySelector<HTMLElement>('ion-tab-bar');
+      const bar = this.host.querySelector<HTMLElement>('.zv-tab-bar');
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => fitTabTitles(bar));
       observer.observe(bar);
@@ -84,25 +96,34 @@ export class TabsPage {
     void this.build('news');
   }
 
-  protected onTabsWillChange(event: Event): void {
-    const tab = tabOf(event);
-    const known = this.tabs.find((t) => t.name === tab);
+  protected iconOf(tab: TabSpec): string {
+    return tabIconName(tab.icon, this.selected() === tab.name);
+  }
+
+  /** Every tap counts, a tap on the tab already shown too: its screen may refresh on it. */
+  protected onTap(name: TabName): void {
+    this.tabSelection.select(name);
+    void this.show(name);
+  }
+
+  /** Arrows, Home and End move along the bar; Tab walks it as well. */
+  protected onBarKeydown(event: KeyboardEvent): void {
+    const step = KEY_STEPS[event.key];
+    if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
+    const buttons = Array.from(
+      this.host.querySelectorAll<HTMLElement>('.zv-tab-bar > .zv-tab-button'),
+    );
+    const at = buttons.findIndex((b) => b === event.target);
+    if (at < 0) return;
+    event.preventDefault();
+    buttons[step(at, buttons.length)]?.focus();
+  }
+
+  private async show(name: string): Promise<void> {
+    const known = this.tabs.find((t) => t.name === name);
     if (!known) return;
     this.selected.set(known.name);
-    void this.build(known.name);
-  }
-
-  protected onTabButtonClick(event: Event): void {
-    const tab = tabOf(event);
-    if (tab !== undefined) this.tabSelection.select(tab);
-  }
-
-  /**
-   * Enter on a link would also click it, and the button selects on the key's release: without
-   * this a key press would count as a second tap (a re-selection).
-   */
-  protected onTabKeydown(event: KeyboardEvent): void {
-    if (event.key === 'Enter' || event.key === ' ') event.preventDefault();
+    await this.build(known.name);
   }
 
   private async build(name: TabName): Promise<void> {
@@ -116,11 +137,4 @@ export class TabsPage {
 
 function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
-}
-
-function tabOf(event: Event): string | undefined {
-  if (!(event instanceof CustomEvent)) return undefined;
-  const detail: unknown = event.detail;
-  if (typeof detail !== 'object' || detail === null || !('tab' in detail)) return undefined;
-  return typeof detail.tab === 'string' ? detail.tab : undefined;
 }

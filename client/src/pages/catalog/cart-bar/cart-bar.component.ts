@@ -9,6 +9,7 @@ import {
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import { TabSelection } from '../../../app/screen-enter';
+import { tabsAround } from '../../../app/tabs/tab-host';
 import { CartService } from '../../../core/cart/cart.service';
 import { FixedTexts } from '../../../core/i18n/fixed-texts';
 import { PriceFormatter } from '../../../core/util/price-formatter';
@@ -25,14 +26,6 @@ export function itemsKey(count: number, language: string): string {
     form = count === 1 ? 'one' : 'other';
   }
   return form === 'one' ? 'cart.items_one' : form === 'few' ? 'cart.items_few' : 'cart.items_many';
-}
-
-interface TabsElement extends HTMLElement {
-  select(tab: string): Promise<boolean>;
-}
-
-function isTabs(el: Element | null): el is TabsElement {
-  return el !== null && 'select' in el && typeof el.select === 'function';
 }
 
 /**
@@ -117,8 +110,8 @@ export class CartBarComponent {
   }
 
   protected openCart(): void {
-    const tabs = this.host.closest('ion-tabs');
-    if (!isTabs(tabs)) return;
-    void tabs.select('cart').then(() => this.tabSelection.select('cart'));
+    const tabs = tabsAround(this.host);
+    if (!tabs) return;
+    void tabs.selectTab('cart').then(() => this.tabSelection.select('cart'));
   }
 }

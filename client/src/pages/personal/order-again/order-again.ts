@@ -2,19 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '../../../core/i18n/translate';
 import type { OrderRecord, Product } from '@zestavo/protocol';
 import { TabSelection } from '../../../app/screen-enter';
+import { tabsAround } from '../../../app/tabs/tab-host';
 import { ApiService } from '../../../core/api/api.service';
 import { CartService } from '../../../core/cart/cart.service';
 import { escapeHtml } from '../../../core/util/rich-text';
 import { UtilService } from '../../../core/util/util.service';
 import { categoriesOf, pastLines, todaysLines } from './order-again-lines';
-
-interface TabsElement extends Element {
-  select(tab: string): Promise<boolean>;
-}
-
-function isTabs(el: Element | null): el is TabsElement {
-  return el !== null && 'select' in el && typeof el.select === 'function';
-}
 
 function isNav(el: Element | null): el is HTMLIonNavElement {
   return el !== null && 'popToRoot' in el && typeof el.popToRoot === 'function';
@@ -70,10 +63,10 @@ export class OrderAgain {
 
   /** The cart tab at its root: the cart itself, not a checkout left open above it. */
   private async openCart(from: HTMLElement): Promise<void> {
-    const tabs = from.closest('ion-tabs');
-    if (!isTabs(tabs)) return;
-    await tabs.select('cart');
-    const nav = tabs.querySelector('ion-tab[tab="cart"] ion-nav');
+    const tabs = tabsAround(from);
+    if (!tabs) return;
+    await tabs.selectTab('cart');
+    const nav = tabs.tabNav('cart');
     if (isNav(nav) && (await nav.canGoBack())) await nav.popToRoot({ animated: false });
     this.tabSelection.select('cart');
   }
