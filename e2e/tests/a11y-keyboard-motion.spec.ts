@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
-import { openApp, openCheckout, openTab, settle, shown, tabButton } from './a11y-steps.js';
+import {
+  openApp,
+  openCheckout,
+  openTab,
+  settle,
+  shown,
+  storedCart,
+  tabButton,
+} from './a11y-steps.js';
 
 interface Stop {
   /** What a screen reader would start from: the label, the name or the text. */
@@ -143,10 +151,10 @@ test.describe('motion', () => {
   });
 });
 
-test.describe('feedback on the first screen', () => {
+test.describe("Ionic's focus ring and pressed look once the first screen is up", () => {
   const starts = [
-    { start: 'a returning customer on the tabs', welcome: false },
-    { start: 'a first run on the welcome', welcome: true },
+    { start: 'a returning customer, on the cart tab', welcome: false },
+    { start: 'a first run, on the welcome', welcome: true },
   ];
   for (const { start, welcome } of starts) {
     test(`${start}: a key press rings the focused control and a press highlights it`, async ({
@@ -159,8 +167,9 @@ test.describe('feedback on the first screen', () => {
         await expect(page.getByRole('button', { name: 'Start the app' })).toBeVisible();
         control = page.locator('ion-button', { hasText: 'Start the app' });
       } else {
-        await openApp(page, server);
-        control = tabButton(page, 'menu');
+        await openApp(page, server, { cart: await storedCart(server) });
+        await openTab(page, 'cart');
+        control = shown(page, 'app-cart').locator('ion-button').first();
       }
       await expect(control).toBeVisible();
       // Ionic marks the control that keyboard focus reaches, for its focus ring.

@@ -10,7 +10,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { AppStart } from './app-start';
-import { afterNextPaint } from './first-screen-preload';
+import { afterNextPaint, whenIdle } from './first-screen-preload';
 import { FirstScreenShown } from './first-screen-shown';
 import { LoadingPage } from './loading/loading.page';
 import { Navigator } from './navigation';
@@ -18,6 +18,8 @@ import { PageNavHost } from './page-nav';
 
 /** The latest moment for `ion-app` when no first screen gets drawn. */
 const APP_ELEMENT_AT_THE_LATEST_MS = 10_000;
+/** How long `ion-app` waits for an idle moment once the first screen is drawn. */
+const APP_ELEMENT_IDLE_AT_THE_LATEST_MS = 500;
 
 /** The shell: the root navigation "myNav", and the side menu once a customer has a login. */
 @Component({
@@ -63,7 +65,7 @@ export class AppRoot {
 
   /**
    * Ionic's `ion-app` (its own element, without Ionic's Angular layer, which would bring every
-   * wrapper, the router and forms) once the first screen is drawn. Once there, it fetches the
+   * wrapper, the router and forms) once the first screen is drawn and the page is idle. Once there, it fetches the
    * tap highlight, focus rings, keyboard and back-button handling; earlier, those would take the
    * network from the first screen's own files while nothing on the screen can be used. Its one
    * layout class is in the template, so the page is laid out the same before.
@@ -81,7 +83,10 @@ export class AppRoot {
       done = true;
       define();
     };
-    void inject(FirstScreenShown).drawn.then(once);
+    // In the page's next idle moment: the drawing of that screen goes first.
+    void inject(FirstScreenShown).drawn.then(() =>
+      whenIdle(once, APP_ELEMENT_IDLE_AT_THE_LATEST_MS),
+    );
     setTimeout(once, APP_ELEMENT_AT_THE_LATEST_MS);
   }
 
