@@ -100,9 +100,20 @@ test.describe('keyboard focus order', () => {
 
 /** Opens a category from the menu tab and counts the animations that ran meanwhile. */
 async function animationsWhileOpeningCategory(page: Page): Promise<string[]> {
+  // The start's late work (Ionic's app element and what it fetches) is done and holds no frames.
+  await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
   await page.evaluate(() => {
     const seen = new Map<Animation, string>();
     Reflect.set(window, 'zvSeenAnimations', seen);
+    // Script animations are also noted as they are made: on a busy machine a short one can
+    // start and end between two of the frames sampled below.
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const made = animate.apply(this, args);
+      const duration = Number(made.effect?.getComputedTiming().duration ?? 0);
+      if (duration >= 16) seen.set(made, `${this.tagName}.${this.className} ${made.id}`);
+      return made;
+    };
     const watch = (): void => {
       for (const a of document.getAnimations()) {
         const timing = a.effect?.getComputedTiming();
