@@ -170,7 +170,7 @@ test('news cards open their detail, and coming back fills the list again', async
   });
   await startSignedIn(page, server);
   const feed = page.locator('app-news-feed');
-  const card = feed.locator('ion-card', { hasText: 'Pasta night' });
+  const card = feed.locator('.news-card', { hasText: 'Pasta night' });
   await expect(feed.getByRole('button', { name: /Pasta night/ })).toBeVisible();
   await expect(card).toContainText('05.03.2030');
   await expect(card).toContainText('Every Thursday, two plates for one.');
@@ -253,7 +253,7 @@ test('news dates follow the pattern of the settings, with US English names in Ge
   await page.addInitScript(() => localStorage.setItem('locale', 'de'));
   await startSignedIn(page, server);
   const feed = page.locator('app-news-feed');
-  const card = feed.locator('ion-card', { hasText: 'Early breakfast' });
+  const card = feed.locator('.news-card', { hasText: 'Early breakfast' });
   await expect(card.locator('.news-date')).toHaveText('Sunday, March 3rd 2030 at 7:05 AM (Su)');
 
   // A pattern with a letter that names no field shows the card without a date.
@@ -262,3 +262,42 @@ test('news dates follow the pattern of the settings, with US English names in Ge
   await expect(card.getByRole('heading', { name: 'Early breakfast' })).toBeVisible();
   await expect(card.locator('.news-date')).toHaveText('');
 });
+
+// The cards and the banner are plain buttons: reached with Tab in reading order, opened with
+// Enter or Space, named by what they show, with the card's title still a heading inside.
+for (const key of ['Enter', 'Space'] as const) {
+  test(`a news card and the pending-order banner open from the keyboard with ${key}`, async ({
+    page,
+    server,
+  }) => {
+    addNewsArticle(server, {
+      title: 'Keyboard lunch',
+      announce: 'Soup and bread, every weekday.',
+      fullText: '<p>Noon to two.</p>',
+      createdAt: '2030-04-01 11:00:00',
+    });
+    const customer = await startSignedIn(page, server);
+    await placeOrder(server, customer.token);
+    await tab(page, 'Deal').click();
+    const feed = page.locator('app-news-feed');
+    const bannerButton = banner(page);
+    await expect(bannerButton).toBeVisible();
+    const card = feed.getByRole('button', { name: /Keyboard lunch/ });
+    await expect(card).toBeVisible();
+    await expect(feed.getByRole('heading', { level: 2, name: 'Keyboard lunch' })).toBeVisible();
+    await expect(card).toHaveAccessibleName(/Keyboard lunch.*Soup and bread, every weekday\./);
+
+    // From the banner, the next stop is the first card.
+    await bannerButton.focus();
+    await page.keyboard.press('Tab');
+    await expect(card).toBeFocused();
+    await page.keyboard.press(key);
+    const detail = page.locator('app-news-detail');
+    await expect(detail.getByRole('heading', { level: 1, name: 'Keyboard lunch' })).toBeVisible();
+    await goBack(detail);
+
+    await bannerButton.focus();
+    await page.keyboard.press(key);
+    await expect(page.locator('app-tracker')).toBeVisible();
+  });
+}

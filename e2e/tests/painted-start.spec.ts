@@ -57,7 +57,7 @@ const PARTS: readonly { name: string; real: string; painted: string; count: numb
   { name: 'tab title', real: 'app-tabs .zv-tab-title', painted: '.zv-tab-title', count: 5 },
   {
     name: 'title',
-    real: 'app-news-feed ion-title .zv-title',
+    real: 'app-news-feed .zv-title',
     painted: '.zvp-title-text',
     count: 1,
   },
@@ -270,7 +270,7 @@ test('hostile news text is painted as text, and only checked picture addresses l
       imgs.map((img) => ({ cls: img.className, src: (img as HTMLImageElement).src })),
     );
   for (const p of pictures) {
-    expect(p.cls).toBe('zvp-pic');
+    expect(p.cls.split(' ')).toContain('zvp-pic');
     expect(new URL(p.src).origin).toBe(new URL(server.url).origin);
   }
   expect(await page.evaluate(() => (window as { __painted?: number }).__painted)).toBeUndefined();

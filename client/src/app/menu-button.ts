@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { FixedTexts } from '../core/i18n/fixed-texts';
+import { MENU_ICON_PATH } from './menu-icon';
 
 /** What the button needs of Ionic's menu controller. */
 export interface MenuToggle {
@@ -55,7 +56,7 @@ export class SideMenuControl {
     '(click)': 'open()',
   },
   template: `<svg class="zv-menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-    <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" />
+    <path [attr.d]="iconPath" />
   </svg>`,
 })
 export class MenuButton {
@@ -64,6 +65,7 @@ export class MenuButton {
   readonly autoHide = input(true);
 
   protected readonly label = inject(FixedTexts).text('menu');
+  protected readonly iconPath = MENU_ICON_PATH;
   protected readonly hidden = computed(() => this.autoHide() && !this.menu.present());
 
   protected open(): void {

@@ -1,4 +1,3 @@
-import { menuSharp } from 'ionicons/icons';
 import {
   FIRST_SCREEN_COPY_KEY,
   paintableAddress,
@@ -7,6 +6,7 @@ import {
 } from '../core/persisted/first-screen-copy';
 import { storedLocale } from './early-requests';
 import { expectedFirstScreen } from './first-screen-preload';
+import { menuIcon } from './menu-icon';
 import { PAINTED_STYLES } from './paint-first-screen.styles';
 import {
   appStarted,
@@ -18,27 +18,7 @@ import {
 } from './painted-screen';
 import { recordTap } from './painted-taps';
 import { fitTabTitles } from './tabs/fit-titles';
-import { drawIcon, tabIconName } from './tabs/tab-bar';
-
-/** The side menu's button; the tab bar draws its own icons. */
-const ICONS: Record<string, string> = { 'menu-sharp': menuSharp };
-
-const SVG_PREFIX = 'data:image/svg+xml;utf8,';
-
-/** The icon's drawing as Ionic's icon element would draw it; empty for a name not known. */
-function icon(doc: Document, name: string): HTMLElement {
-  const holder = doc.createElement('span');
-  holder.className = 'zvp-icon';
-  const data = ICONS[name];
-  if (data?.startsWith(SVG_PREFIX)) {
-    const svg = new DOMParser().parseFromString(
-      data.slice(SVG_PREFIX.length),
-      'image/svg+xml',
-    ).documentElement;
-    if (svg.nodeName === 'svg') holder.append(doc.importNode(svg, true));
-  }
-  return holder;
-}
+import { drawIcon, tabIconName } from './tabs/tab-icon-drawing';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -63,7 +43,7 @@ function selectTab(bar: HTMLElement, copy: FirstScreenCopy, selected: string): v
     const on = tab.name === selected;
     button.classList.toggle('zv-tab-selected', on);
     const holder = button.querySelector('.zv-tab-icon');
-    if (holder) drawIcon(holder, tabIconName(tab.icon, on));
+    if (holder) drawIcon(holder, copy.icons[tabIconName(tab.icon, on)]);
   }
 }
 
@@ -79,24 +59,31 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
   root.lang = copy.locale;
   element(doc, 'style', '', root).textContent = PAINTED_STYLES;
 
-  const head = element(doc, 'div', 'zvp-head', root);
-  element(doc, 'span', 'zvp-menu', head).append(icon(doc, 'menu-sharp'));
-  element(doc, 'span', 'zvp-title-text', element(doc, 'div', 'zvp-title', head), copy.title);
+  // The header and the cards carry the real ones' classes: the app's style sheet draws both.
+  const toolbar = element(
+    doc,
+    'div',
+    'zv-toolbar',
+    element(doc, 'div', 'zvp-head zv-header', root),
+  );
+  element(doc, 'span', 'zvp-menu zv-menu-button', toolbar).append(menuIcon(doc));
+  const title = element(doc, 'div', 'zvp-title zv-toolbar-title', toolbar);
+  element(doc, 'span', 'zvp-title-text zv-title', title, copy.title);
 
   const content = element(doc, 'div', 'zvp-content', root);
-  const list = element(doc, 'ul', 'zvp-list', content);
+  const list = element(doc, 'ul', 'zvp-list news-list', content);
   copy.news.forEach((item, index) => {
-    const card = element(doc, 'div', 'zvp-card', element(doc, 'li', '', list));
+    const card = element(doc, 'div', 'zvp-card news-card', element(doc, 'li', '', list));
     const image = item.image ? paintableAddress(item.image, doc.baseURI) : undefined;
     if (image) {
-      const img = element(doc, 'img', 'zvp-pic', card);
+      const img = element(doc, 'img', 'zvp-pic news-picture', card);
       img.alt = '';
       img.src = image;
     }
-    const texts = element(doc, 'div', 'zvp-text', card);
+    const texts = element(doc, 'div', 'zvp-text news-text', card);
     element(doc, 'h2', '', texts, item.title);
-    element(doc, 'p', 'zvp-date', texts, item.date);
-    element(doc, 'p', 'zvp-announce', texts, item.text);
+    element(doc, 'p', 'zvp-date news-date', texts, item.date);
+    element(doc, 'p', 'zvp-announce news-announce', texts, item.text);
     card.addEventListener('click', () => {
       for (const other of Array.from(list.querySelectorAll('.zvp-pressed'))) {
         other.classList.remove('zvp-pressed');

@@ -8,8 +8,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 
 /**
  * The Ionic elements most screens are made of: the header with its toolbar, buttons and title,
- * cards, icons and labels. Every screen defines them through this one module, so that the
- * bundler keeps them in one file: the first tab fetches it once instead of a file per element.
+ * cards, icons and labels. Every screen but the first tab (which draws its own header and
+ * cards) defines them through this one module, so that the bundler keeps them in one file,
+ * fetched once with the first screen opened after it.
  */
 export function defineScreenElements(): void {
   defineHeader();

@@ -8,12 +8,9 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineScreenElements } from '../../../app/screen-elements';
 import { TranslatePipe } from '../../../core/i18n/translate';
 import type { NewsItem, TrackerInfo } from '@zestavo/protocol';
 import type { CopiedNews } from '../../../core/persisted/first-screen-copy';
-import { addIcons } from '../../../core/platform/icons';
-import { arrowForward } from 'ionicons/icons';
 import { Navigator } from '../../../app/navigation';
 import { onScreenEnter } from '../../../app/screen-enter';
 import { ApiService } from '../../../core/api/api.service';
@@ -26,7 +23,6 @@ import { SkeletonComponent } from '../../../shared/feedback/skeleton.component';
 import { MenuButton } from '../../../app/menu-button';
 import { FirstScreenCopies } from '../../../app/first-screen-copy';
 
-defineScreenElements();
 defineContent();
 
 /** The first tab: the business's deals, and a way to the pending order's progress. */
@@ -36,7 +32,8 @@ defineContent();
   styleUrl: './news-feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DatePatternPipe, MenuButton, RefreshFailedComponent, SkeletonComponent, TranslatePipe],
-  // Raw Ionic elements: this is the first tab, on the start-up path.
+  // Raw Ionic elements: this is the first tab, on the start-up path. Its header, cards and
+  // their list are the app's own, styled by the global sheet that the painted copy uses too.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsFeedPage {
@@ -54,7 +51,6 @@ export class NewsFeedPage {
   protected readonly date_format = this.settings.dateFormat();
 
   constructor() {
-    addIcons({ arrowForward });
     onScreenEnter(() => {
       this.populateList();
       this.followOrder();
