@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
-import { openApp, openCheckout, openTab, settle, shown, tabButton } from './a11y-steps.js';
+import {
+  openApp,
+  openCheckout,
+  openTab,
+  settle,
+  shown,
+  storedCart,
+  tabButton,
+} from './a11y-steps.js';
 
 interface Stop {
   /** What a screen reader would start from: the label, the name or the text. */
@@ -92,9 +100,20 @@ test.describe('keyboard focus order', () => {
 
 /** Opens a category from the menu tab and counts the animations that ran meanwhile. */
 async function animationsWhileOpeningCategory(page: Page): Promise<string[]> {
+  // The start's late work (Ionic's app element and what it fetches) is done and holds no frames.
+  await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
   await page.evaluate(() => {
     const seen = new Map<Animation, string>();
     Reflect.set(window, 'zvSeenAnimations', seen);
+    // Script animations are also noted as they are made: on a busy machine a short one can
+    // start and end between two of the frames sampled below.
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const made = animate.apply(this, args);
+      const duration = Number(made.effect?.getComputedTiming().duration ?? 0);
+      if (duration >= 16) seen.set(made, `${this.tagName}.${this.className} ${made.id}`);
+      return made;
+    };
     const watch = (): void => {
       for (const a of document.getAnimations()) {
         const timing = a.effect?.getComputedTiming();
@@ -141,4 +160,44 @@ test.describe('motion', () => {
       expect((await animationsWhileOpeningCategory(page)).length).toBeGreaterThan(0);
     });
   });
+});
+
+test.describe("Ionic's focus ring and pressed look once the first screen is up", () => {
+  const starts = [
+    { start: 'a returning customer, on the cart tab', welcome: false },
+    { start: 'a first run, on the welcome', welcome: true },
+  ];
+  for (const { start, welcome } of starts) {
+    test(`${start}: a key press rings the focused control and a press highlights it`, async ({
+      page,
+      server,
+    }) => {
+      let control;
+      if (welcome) {
+        await page.goto(server.url);
+        await expect(page.getByRole('button', { name: 'Start the app' })).toBeVisible();
+        control = page.locator('ion-button', { hasText: 'Start the app' });
+      } else {
+        await openApp(page, server, { cart: await storedCart(server) });
+        await openTab(page, 'cart');
+        control = shown(page, 'app-cart').locator('ion-button').first();
+      }
+      await expect(control).toBeVisible();
+      // Ionic marks the control that keyboard focus reaches, for its focus ring.
+      let ringed = false;
+      for (let presses = 0; presses < 60 && !ringed; presses++) {
+        await page.keyboard.press('Tab');
+        ringed = await control.evaluate((el) => el.classList.contains('ion-focused'));
+      }
+      expect(ringed).toBe(true);
+
+      // And the control under a finger or pointer, for its pressed look.
+      const box = await control.boundingBox();
+      if (!box) throw new Error('the control has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(control).toHaveClass(/ion-activated/);
+      await page.mouse.up();
+    });
+  }
 });

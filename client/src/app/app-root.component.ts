@@ -9,16 +9,17 @@ import {
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { AppStart } from './app-start';
-import { afterNextPaint } from './first-screen-preload';
+import { afterNextPaint, whenIdle } from './first-screen-preload';
+import { FirstScreenShown } from './first-screen-shown';
 import { LoadingPage } from './loading/loading.page';
 import { Navigator } from './navigation';
 import { PageNavHost } from './page-nav';
 
-// Ionic's own elements, without its Angular layer: that layer is one module with every
-// wrapper, the router and forms, and would all load before the first screen.
-defineApp();
+/** The latest moment for `ion-app` when no first screen gets drawn. */
+const APP_ELEMENT_AT_THE_LATEST_MS = 10_000;
+/** How long `ion-app` waits for an idle moment once the first screen is drawn. */
+const APP_ELEMENT_IDLE_AT_THE_LATEST_MS = 500;
 
 /** The shell: the root navigation "myNav", and the side menu once a customer has a login. */
 @Component({
@@ -40,6 +41,7 @@ export class AppRoot {
   private menu: Promise<void> | undefined;
 
   constructor() {
+    this.defineAppElement();
     let rendered: (nav: HTMLIonNavElement) => void = () => undefined;
     const navReady = new Promise<HTMLIonNavElement>((resolve) => (rendered = resolve));
     afterNextRender(() => {
@@ -59,6 +61,33 @@ export class AppRoot {
           }),
       );
     });
+  }
+
+  /**
+   * Ionic's `ion-app` (its own element, without Ionic's Angular layer, which would bring every
+   * wrapper, the router and forms) once the first screen is drawn and the page is idle. Once there, it fetches the
+   * tap highlight, focus rings, keyboard and back-button handling; earlier, those would take the
+   * network from the first screen's own files while nothing on the screen can be used. Its one
+   * layout class is in the template, so the page is laid out the same before.
+   */
+  private defineAppElement(): void {
+    const define = (): void =>
+      void import('@ionic/core/components/ion-app.js').then(
+        (m) => m.defineCustomElement(),
+        // Without it the screens work, without the tap highlight; the next start tries again.
+        () => undefined,
+      );
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      define();
+    };
+    // In the page's next idle moment: the drawing of that screen goes first.
+    void inject(FirstScreenShown).drawn.then(() =>
+      whenIdle(once, APP_ELEMENT_IDLE_AT_THE_LATEST_MS),
+    );
+    setTimeout(once, APP_ELEMENT_AT_THE_LATEST_MS);
   }
 
   /** Nothing sets the flag back during a run: logout reloads the app. */

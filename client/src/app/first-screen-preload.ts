@@ -61,3 +61,10 @@ export function nextTask(run: () => void): void {
 export function afterNextPaint(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => nextTask(run));
 }
+
+/** Runs once the page has nothing else to do, or after `timeoutMs` at most. */
+export function whenIdle(run: () => void, timeoutMs: number, win: Window = window): void {
+  if (typeof win.requestIdleCallback === 'function')
+    win.requestIdleCallback(run, { timeout: timeoutMs });
+  else win.setTimeout(run, 0);
+}

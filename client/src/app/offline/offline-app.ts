@@ -11,6 +11,7 @@ import type { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { DEVICE_SHELL } from '../../core/platform/device-shell';
 import { isNativeShell } from '../../core/platform/native-shell';
+import { whenIdle } from '../first-screen-preload';
 import { FirstScreenShown } from '../first-screen-shown';
 
 /** The worker's download of every file waits for the first screen's content, or this long at most. */
@@ -79,12 +80,6 @@ function loadingPictures(doc: Document): HTMLImageElement[] {
   });
 }
 
-function whenIdle(win: Window, run: () => void, timeoutMs: number): void {
-  if (typeof win.requestIdleCallback === 'function')
-    win.requestIdleCallback(run, { timeout: timeoutMs });
-  else win.setTimeout(run, 0);
-}
-
 /** What the page sees of its service worker; `controlled` is false before the first install. */
 export interface WorkerSide {
   enabled: boolean;
@@ -137,7 +132,7 @@ export function provideOfflineApp(): EnvironmentProviders {
       void registerMoment({
         drawn: inject(FirstScreenShown).drawn,
         loadingPictures: () => loadingPictures(doc),
-        idle: (run, timeoutMs) => whenIdle(doc.defaultView ?? window, run, timeoutMs),
+        idle: (run, timeoutMs) => whenIdle(run, timeoutMs, doc.defaultView ?? window),
         latestMs: REGISTER_AT_THE_LATEST_MS,
       })
         .then(() => import('./offline-worker'))
