@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/server.js';
 import { openApp, storedCart, tabButton, type TabName } from './a11y-steps.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillLogin } from './accounts-steps.js';
 
 /*
  * The tab screen's own bar: five tabs, each with its own stack of screens, switched by tap and
@@ -103,4 +104,29 @@ test('the bar is a list of tabs, walked by arrows and chosen by Enter or Space',
   await expect.poll(() => selectedTabs(page)).toEqual(['cart']);
   await expect(page.getByRole('tabpanel', { name: 'My Cart' }).locator('app-cart')).toBeVisible();
   expect(await focusedTab(page)).toBe('cart');
+});
+
+test('a tab screen opened inside a tab keeps its keys and its tabs to itself', async ({
+  page,
+  server,
+}) => {
+  await server.setSetting('signup_required', '0');
+  await openApp(page, server);
+  // A login through the loyalty tab opens a second tab screen inside that tab.
+  const outer = page.locator('app-tabs').first();
+  await outer.getByRole('tab', { name: 'Loyalty program' }).click();
+  await page.getByRole('button', { name: 'Login to participate' }).click();
+  await page.getByRole('button', { name: 'Login using existing account' }).click();
+  await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+  const inner = page.locator('.zv-tab-panel app-tabs');
+  await expect(inner.getByRole('tab', { name: 'Deal' })).toBeVisible();
+
+  const outerBar = outer.locator(':scope > .zv-tab-bar');
+  await outerBar.getByRole('tab', { name: 'Loyalty program' }).focus();
+  // From the last of its own tabs round to its first: the inner screen's tabs are not on the way.
+  await page.keyboard.press('ArrowRight');
+  await expect(outerBar.getByRole('tab', { name: 'Deal' })).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Home');
+  await expect(outerBar.getByRole('tab', { name: 'Deal' })).toBeFocused();
 });

@@ -16,6 +16,7 @@ import { FirstScreenShown } from './first-screen-shown';
 import { PaintedHandover } from './painted-handover';
 import { endPainted, paintedScreen } from './painted-screen';
 import { tapOn, type PaintedTap } from './painted-taps';
+import { tabIcons } from './tabs/tab-bar';
 import { tabsFor } from './tabs/tab-list';
 
 /**
@@ -85,6 +86,7 @@ export class FirstScreenCopies {
       title: this.translate.instant('news.title'),
       selected: 'news',
       tabs,
+      icons: tabIcons(tabs.map((t) => t.icon)),
       news,
     });
     if (text !== undefined) this.state.setFirstScreenCopyText(text);

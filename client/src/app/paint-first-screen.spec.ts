@@ -10,11 +10,15 @@ import {
   paintedScreen,
 } from './painted-screen';
 import { tapOn } from './painted-taps';
+import { tabIcons } from './tabs/tab-bar';
+import { buildIcon } from './tabs/tab-icon-drawing';
+
+const NO_ICON = { viewBox: '0 0 1 1', shapes: [] };
 
 const HOSTILE = '<img src=x onerror="globalThis.__painted=1"><b>Half</b>';
 
 const COPY: FirstScreenCopy = {
-  version: 1,
+  version: 2,
   locale: 'en',
   scheme: 'light',
   source: '/api/',
@@ -25,6 +29,7 @@ const COPY: FirstScreenCopy = {
     { name: 'menu', label: HOSTILE, icon: 'cafe' },
     { name: 'cart', label: 'My Cart', icon: 'cart', badge: '3' },
   ],
+  icons: tabIcons(['newspaper', 'cafe', 'cart']),
   news: [
     { title: HOSTILE, text: HOSTILE, date: '08.05.2026', image: '/img/burger.svg' },
     { title: 'Script picture', text: '', date: '', image: 'javascript:alert(1)' },
@@ -100,7 +105,7 @@ describe('the painted first screen', () => {
       forgotten: false,
     },
     { name: 'no copy', store: prefs({ firstScreen: 'TabsPage' }), forgotten: false },
-    { name: 'a damaged copy', store: returning('{"version":1'), forgotten: true },
+    { name: 'a damaged copy', store: returning('{"version":2'), forgotten: true },
     {
       name: 'a copy in another language',
       store: returning(COPY, { locale: 'de' }),
@@ -148,9 +153,13 @@ describe('the painted first screen', () => {
     const painted = paintStoredFirstScreen(document, returning(), '/api/');
     if (!painted) throw new Error('not painted');
     const tab = (name: string) => painted.querySelector<HTMLElement>(`[data-tab="${name}"]`);
+    const drawn = (name: string) => tab(name)?.querySelector('.zv-tab-icon')?.innerHTML;
+    const drawing = (icon: string) => buildIcon(document, COPY.icons[icon] ?? NO_ICON).outerHTML;
+    expect([drawn('news'), drawn('menu')]).toEqual([drawing('newspaper'), drawing('cafe-outline')]);
     tab('menu')?.click();
     expect(tab('menu')?.classList.contains('zv-tab-selected')).toBe(true);
     expect(tab('news')?.classList.contains('zv-tab-selected')).toBe(false);
+    expect([drawn('news'), drawn('menu')]).toEqual([drawing('newspaper-outline'), drawing('cafe')]);
     expect(tapOn(painted)).toEqual({ tab: 'menu' });
 
     painted.querySelectorAll<HTMLElement>('.zvp-card')[2]?.click();

@@ -18,7 +18,7 @@ import {
 } from './painted-screen';
 import { recordTap } from './painted-taps';
 import { fitTabTitles } from './tabs/fit-titles';
-import { drawIcon, tabIconName } from './tabs/tab-bar';
+import { drawIcon, tabIconName } from './tabs/tab-icon-drawing';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -43,7 +43,7 @@ function selectTab(bar: HTMLElement, copy: FirstScreenCopy, selected: string): v
     const on = tab.name === selected;
     button.classList.toggle('zv-tab-selected', on);
     const holder = button.querySelector('.zv-tab-icon');
-    if (holder) drawIcon(holder, tabIconName(tab.icon, on));
+    if (holder) drawIcon(holder, copy.icons[tabIconName(tab.icon, on)]);
   }
 }
 

@@ -22,7 +22,8 @@ import { PageNavHost } from '../page-nav';
 import { TabSelection } from '../screen-enter';
 import { SCREENS, type ScreenName } from '../screens';
 import { fitTabTitles } from './fit-titles';
-import { drawIcon, tabIconName } from './tab-bar';
+import { tabIcon } from './tab-bar';
+import { drawIcon, tabIconName } from './tab-icon-drawing';
 import { registerTabsHost } from './tab-host';
 import { tabsFor, type TabName, type TabSpec } from './tab-list';
 
@@ -33,7 +34,7 @@ export class TabIcon {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => drawIcon(host, this.appTabIcon()));
+    effect(() => drawIcon(host, tabIcon(this.appTabIcon())));
   }
 }
 
@@ -75,12 +76,14 @@ export class TabsPage {
     registerTabsHost(this.host, {
       selectTab: (name) => this.show(name),
       tabNav: (name) =>
-        this.host.querySelector<HTMLIonNavElement>(`.zv-tab-panel[data-tab="${name}"] > ion-nav`),
+        this.host.querySelector<HTMLIonNavElement>(
+          `:scope > .zv-tab-panels > .zv-tab-panel[data-tab="${name}"] > ion-nav`,
+        ),
     });
     const destroyRef = inject(DestroyRef);
     const translate = inject(TranslateService);
     afterNextRender(() => {
-      const bar = this.host.querySelector<HTMLElement>('.zv-tab-bar');
+      const bar = this.host.querySelector<HTMLElement>(':scope > .zv-tab-bar');
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => fitTabTitles(bar));
       observer.observe(bar);
@@ -111,7 +114,7 @@ export class TabsPage {
     const step = KEY_STEPS[event.key];
     if (!step || event.altKey || event.ctrlKey || event.metaKey) return;
     const buttons = Array.from(
-      this.host.querySelectorAll<HTMLElement>('.zv-tab-bar > .zv-tab-button'),
+      this.host.querySelectorAll<HTMLElement>(':scope > .zv-tab-bar > .zv-tab-button'),
     );
     const at = buttons.findIndex((b) => b === event.target);
     if (at < 0) return;

@@ -6,11 +6,20 @@ import {
   paintableAddress,
   readFirstScreenCopy,
   writeFirstScreenCopy,
+  type CopiedIcon,
   type FirstScreenCopy,
 } from './first-screen-copy';
 
+const drawing = (d: string): CopiedIcon => ({
+  viewBox: '0 0 512 512',
+  shapes: [
+    { tag: 'path', attrs: { d, class: 'ionicon-fill-none ionicon-stroke-width' } },
+    { tag: 'circle', attrs: { cx: '176', cy: '416', r: '16' } },
+  ],
+});
+
 const COPY: FirstScreenCopy = {
-  version: 1,
+  version: 2,
   locale: 'en',
   scheme: 'light',
   source: '/api/',
@@ -20,10 +29,25 @@ const COPY: FirstScreenCopy = {
     { name: 'news', label: 'Deal', icon: 'newspaper' },
     { name: 'cart', label: 'My Cart', icon: 'cart', badge: '3' },
   ],
+  icons: {
+    newspaper: drawing('M368 415.86V72a24.07 24.07 0 00-24-24H72z'),
+    'newspaper-outline': drawing('M368 416V72z'),
+    cart: drawing('M80 176a16 16 0 00-16 16z'),
+    'cart-outline': drawing('M80 176z'),
+  },
   news: [
     { title: 'Burger week', text: 'Five days', date: '08.05.2026', image: '/img/b.svg' },
     { title: 'Easter', text: 'Open', date: '02.04.2026' },
   ],
+};
+
+type LooseIcon = { shapes: { tag: string; attrs: Record<string, unknown> }[] };
+const shapesOf = (icons: Record<string, unknown>, name: string) =>
+  (icons[name] as LooseIcon).shapes;
+const attrsOf = (icons: Record<string, unknown>, name: string) => {
+  const [first] = shapesOf(icons, name);
+  if (!first) throw new Error('no shape');
+  return first.attrs;
 };
 
 const withChange = (change: (c: Record<string, unknown>) => void): string => {
@@ -41,8 +65,8 @@ describe('the first screen copy', () => {
     ['nothing', null],
     ['an empty text (a forgotten copy)', ''],
     ['a cut-off text', JSON.stringify(COPY).slice(0, 40)],
-    ['another version', withChange((c) => (c['version'] = 2))],
-    ['the version as text', withChange((c) => (c['version'] = '1'))],
+    ['another version', withChange((c) => (c['version'] = 1))],
+    ['the version as text', withChange((c) => (c['version'] = '2'))],
     ['no language', withChange((c) => delete c['locale'])],
     ['an unknown colour scheme', withChange((c) => (c['scheme'] = 'sepia'))],
     ['no tabs', withChange((c) => (c['tabs'] = []))],
@@ -53,6 +77,31 @@ describe('the first screen copy', () => {
       withChange((c) => ((c['news'] as object[])[0] = { title: 5, text: '', date: '' })),
     ],
     ['news that are not a list', withChange((c) => (c['news'] = 'x'))],
+    ['no icons (a copy from before they were kept)', withChange((c) => delete c['icons'])],
+    ...(
+      [
+        ['a tab without its outline icon', (i) => delete i['cart-outline']],
+        ['an icon without shapes', (i) => (i['cart'] = { viewBox: '0 0 512 512', shapes: [] })],
+        [
+          'a script among the shapes',
+          (i) => shapesOf(i, 'cart').push({ tag: 'script', attrs: {} }),
+        ],
+        ['an image among the shapes', (i) => shapesOf(i, 'cart').push({ tag: 'image', attrs: {} })],
+        ['a link on a shape', (i) => (attrsOf(i, 'cart')['href'] = '#x')],
+        ['a handler on a shape', (i) => (attrsOf(i, 'cart')['onclick'] = 'alert(1)')],
+        ['a style on a shape', (i) => (attrsOf(i, 'cart')['style'] = 'fill:red')],
+        ['an address in a class', (i) => (attrsOf(i, 'cart')['class'] = 'url(https://x.example/)')],
+        ['a number for a path', (i) => (attrsOf(i, 'cart')['d'] = 5)],
+        [
+          'a view box with markup',
+          (i) => (i['cart'] = { ...(i['cart'] as object), viewBox: '<svg>' }),
+        ],
+        ['an icon that is nothing', (i) => (i['cart'] = null)],
+      ] satisfies [string, (icons: Record<string, unknown>) => unknown][]
+    ).map(([name, change]): [string, string] => [
+      name,
+      withChange((c) => change(c['icons'] as Record<string, unknown>)),
+    ]),
     [
       'more than the cap',
       JSON.stringify({ ...COPY, title: 'x'.repeat(FIRST_SCREEN_COPY_MAX_CHARS) }),

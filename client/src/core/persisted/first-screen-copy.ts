@@ -8,10 +8,10 @@
 export { FIRST_SCREEN_COPY_KEY } from './first-screen-copy-key';
 
 /** The copy's format; a copy of any other version is not painted. */
-export const FIRST_SCREEN_COPY_VERSION = 1;
+export const FIRST_SCREEN_COPY_VERSION = 2;
 
 /** At most this many characters are stored; news from the end go first to stay under it. */
-export const FIRST_SCREEN_COPY_MAX_CHARS = 16_000;
+export const FIRST_SCREEN_COPY_MAX_CHARS = 24_000;
 
 export const COPY_LIMITS = {
   news: 12,
@@ -22,7 +22,30 @@ export const COPY_LIMITS = {
   date: 60,
   address: 2_000,
   name: 40,
+  shapes: 16,
+  shape: 4_000,
 } as const;
+
+/** The shapes an icon's drawing is made of, and the only attributes they carry. */
+export const ICON_SHAPE_TAGS = ['path', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon'];
+export const ICON_SHAPE_ATTRIBUTES = [
+  ...['d', 'points', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'width', 'height'],
+  ...['x1', 'y1', 'x2', 'y2', 'class', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'],
+  'stroke-miterlimit',
+];
+/** Numbers, path commands and class names: nothing that could name an address or a script. */
+const SHAPE_VALUE = /^[A-Za-z0-9 .,-]*$/;
+
+export interface CopiedShape {
+  tag: string;
+  attrs: Record<string, string>;
+}
+
+/** An icon's drawing as data: its view box and its shapes. */
+export interface CopiedIcon {
+  viewBox: string;
+  shapes: CopiedShape[];
+}
 
 export interface CopiedTab {
   /** The tab's own name ("news", "menu", …). */
@@ -56,6 +79,8 @@ export interface FirstScreenCopy {
   /** The selected tab's name. */
   selected: string;
   tabs: CopiedTab[];
+  /** The tabs' icons by name, filled and "-outline" for each tab. */
+  icons: Record<string, CopiedIcon>;
   news: CopiedNews[];
 }
 
@@ -76,6 +101,45 @@ function readTab(v: unknown): CopiedTab | undefined {
   const badge = text(v['badge'], 8);
   if (badge) tab.badge = badge;
   return tab;
+}
+
+function readShape(v: unknown): CopiedShape | undefined {
+  if (!isRecord(v) || typeof v['tag'] !== 'string' || !ICON_SHAPE_TAGS.includes(v['tag'])) {
+    return undefined;
+  }
+  const attrsIn = v['attrs'];
+  if (!isRecord(attrsIn)) return undefined;
+  const attrs: Record<string, string> = {};
+  for (const [name, value] of Object.entries(attrsIn)) {
+    if (!ICON_SHAPE_ATTRIBUTES.includes(name) || typeof value !== 'string') return undefined;
+    if (value.length > COPY_LIMITS.shape || !SHAPE_VALUE.test(value)) return undefined;
+    attrs[name] = value;
+  }
+  return { tag: v['tag'], attrs };
+}
+
+/** An icon's drawing, or undefined for anything but shapes of the known kinds. */
+export function readIcon(v: unknown): CopiedIcon | undefined {
+  if (!isRecord(v) || !Array.isArray(v['shapes'])) return undefined;
+  const viewBox = v['viewBox'];
+  if (typeof viewBox !== 'string' || !/^[0-9 .-]{1,40}$/.test(viewBox)) return undefined;
+  const shapesIn: unknown[] = v['shapes'];
+  if (shapesIn.length === 0 || shapesIn.length > COPY_LIMITS.shapes) return undefined;
+  const shapes = shapesIn.map(readShape);
+  if (!shapes.every((shape) => shape !== undefined)) return undefined;
+  return { viewBox, shapes };
+}
+
+/** Both icons of every tab, or undefined when one is missing or not a drawing. */
+function readIcons(v: unknown, tabs: CopiedTab[]): Record<string, CopiedIcon> | undefined {
+  if (!isRecord(v)) return undefined;
+  const icons: Record<string, CopiedIcon> = {};
+  for (const name of tabs.flatMap((t) => [t.icon, `${t.icon}-outline`])) {
+    const icon = Object.hasOwn(v, name) ? readIcon(v[name]) : undefined;
+    if (!icon) return undefined;
+    icons[name] = icon;
+  }
+  return icons;
 }
 
 function readNews(v: unknown): CopiedNews | undefined {
@@ -126,6 +190,8 @@ export function readFirstScreenCopy(stored: string | null): FirstScreenCopy | un
   if (tabs.length === 0 || !tabs.every((t) => t !== undefined)) return undefined;
   if (!tabs.some((t) => t.name === selected)) return undefined;
   if (!news.every((n) => n !== undefined)) return undefined;
+  const icons = readIcons(v['icons'], tabs);
+  if (!icons) return undefined;
   return {
     version: FIRST_SCREEN_COPY_VERSION,
     locale,
@@ -134,6 +200,7 @@ export function readFirstScreenCopy(stored: string | null): FirstScreenCopy | un
     title,
     selected,
     tabs,
+    icons,
     news,
   };
 }

@@ -176,13 +176,20 @@ describe('migrateStore', () => {
 });
 
 const COPY: FirstScreenCopy = {
-  version: 1,
+  version: 2,
   locale: 'de',
   scheme: 'dark',
   source: '/api/',
   title: 'Angebote',
   selected: 'news',
   tabs: [{ name: 'news', label: 'Angebote', icon: 'newspaper' }],
+  icons: {
+    newspaper: { viewBox: '0 0 512 512', shapes: [{ tag: 'path', attrs: { d: 'M0 0h512v512z' } }] },
+    'newspaper-outline': {
+      viewBox: '0 0 512 512',
+      shapes: [{ tag: 'circle', attrs: { cx: '256', cy: '256', r: '200' } }],
+    },
+  },
   news: [{ title: 'Burger', text: 'Fünf Tage', date: '08.05.2026', image: '/img/b.svg' }],
 };
 const COPY_TEXT = JSON.stringify(COPY);
