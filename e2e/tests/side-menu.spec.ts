@@ -15,11 +15,32 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test('a guest has no side menu, whatever the menu button', async ({ page, server }) => {
+  // One restaurant: the menu tab opens on its categories, whose bar always has the button.
+  await server.setSetting('multiple_restaurants', '0');
   await startWithDeviceStore(page, server.url, { welcomeShown: '1' });
   await expect(page.getByRole('tab', { name: 'Deal' })).toBeVisible();
   await expect(page.locator('ion-menu')).toHaveCount(0);
   await menuButton(page).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+  // The other tabs whose toolbars show the button to a guest open nothing either; those that
+  // show it only beside a menu do not offer it.
+  const tabs = page.locator('app-tabs .zv-tab-bar').last().locator('.zv-tab-button');
+  for (const [tab, host, offered] of [
+    [1, 'app-categories', true],
+    [4, 'app-loyalty-page', true],
+    [2, 'app-cart', false],
+    [3, 'app-orders-history', false],
+  ] as const) {
+    await tabs.nth(tab).click();
+    const button = page.locator(host).getByRole('button', { name: 'Menu' });
+    if (offered) {
+      await button.click();
+    } else {
+      await expect(page.locator(host).getByRole('banner')).toBeVisible();
+      await expect(button).toHaveCount(0);
+    }
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+  }
   // Nor is there a menu in the page that a script could open: its code never even loaded.
   expect(await page.evaluate(() => document.querySelector('ion-menu'))).toBeNull();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
