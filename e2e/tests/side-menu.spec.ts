@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { productsOf, signUpCustomer } from '../fixtures/api.js';
 import { readDeviceStore, startWithDeviceStore } from '../fixtures/device.js';
 import { expect, test } from '../fixtures/server.js';
-import { startLoggedIn } from './accounts-steps.js';
+import { startLoggedIn, tab } from './accounts-steps.js';
 
 /** The side-menu button in the news feed's bar, the first screen of the tabs, in any language. */
 function menuButton(page: Page) {
@@ -25,13 +25,13 @@ test('a guest has no side menu, whatever the menu button', async ({ page, server
   // The other tabs whose toolbars show the button to a guest open nothing either; those that
   // show it only beside a menu do not offer it.
   const tabs = page.locator('app-tabs .zv-tab-bar').last().locator('.zv-tab-button');
-  for (const [tab, host, offered] of [
+  for (const [at, host, offered] of [
     [1, 'app-categories', true],
     [4, 'app-loyalty-page', true],
     [2, 'app-cart', false],
     [3, 'app-orders-history', false],
   ] as const) {
-    await tabs.nth(tab).click();
+    await tabs.nth(at).click();
     const button = page.locator(host).getByRole('button', { name: 'Menu' });
     if (offered) {
       await button.click();
@@ -73,8 +73,8 @@ test('a stored login shows the menu with its four entries', async ({ page, serve
 
 // The news feed's button always shows; the cart's shows only while there is a menu.
 for (const screen of [
-  { name: 'news feed', host: 'app-news-feed', tab: 0 },
-  { name: 'cart', host: 'app-cart', tab: 2 },
+  { name: 'news feed', host: 'app-news-feed', tab: 'Angebote' },
+  { name: 'cart', host: 'app-cart', tab: 'Warenkorb' },
 ]) {
   test(`the ${screen.name}'s menu button is a named button of touch size that opens the menu from the keyboard`, async ({
     page,
@@ -84,12 +84,7 @@ for (const screen of [
       if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'de');
     });
     await startLoggedIn(page, server);
-    await page
-      .locator('app-tabs .zv-tab-bar')
-      .last()
-      .locator('.zv-tab-button')
-      .nth(screen.tab)
-      .click();
+    await tab(page, screen.tab).click();
     const button = page.locator(screen.host).getByRole('button', { name: 'Menü' });
     await expect(button).toBeVisible();
     const box = await button.boundingBox();

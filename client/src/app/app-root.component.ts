@@ -65,10 +65,10 @@ export class AppRoot {
 
   /**
    * Ionic's `ion-app` (its own element, without Ionic's Angular layer, which would bring every
-   * wrapper, the router and forms) once the first screen is drawn and the page is idle. Once there, it fetches the
-   * tap highlight, focus rings, keyboard and back-button handling; earlier, those would take the
-   * network from the first screen's own files while nothing on the screen can be used. Its one
-   * layout class is in the template, so the page is laid out the same before.
+   * wrapper, the router and forms) once the first screen is drawn and the page is idle. Once
+   * there, it fetches the tap highlight, focus rings, keyboard and back-button handling; earlier,
+   * those would take the network from the first screen's own files while nothing on the screen
+   * can be used. Its one layout class is in the template, so the page is laid out the same before.
    */
   private defineAppElement(): void {
     const define = (): void =>

@@ -34,6 +34,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/** The card last tapped shows as pressed until another tap. */
+function unpress(list: HTMLElement): void {
+  list.querySelector('.zvp-pressed')?.classList.remove('zvp-pressed');
+}
+
 /** Puts the tab buttons' icons and colour on `selected`, as the real bar does. */
 function selectTab(bar: HTMLElement, copy: FirstScreenCopy, selected: string): void {
   for (const button of Array.from(bar.children)) {
@@ -85,9 +90,7 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
     element(doc, 'p', 'zvp-date news-date', texts, item.date);
     element(doc, 'p', 'zvp-announce news-announce', texts, item.text);
     card.addEventListener('click', () => {
-      for (const other of Array.from(list.querySelectorAll('.zvp-pressed'))) {
-        other.classList.remove('zvp-pressed');
-      }
+      unpress(list);
       card.classList.add('zvp-pressed');
       recordTap(root, { card: index, title: item.title });
     });
@@ -102,7 +105,7 @@ export function paintFirstScreen(doc: Document, copy: FirstScreenCopy): HTMLElem
     element(doc, 'span', 'zv-tab-title', button, tab.label);
     if (tab.badge) element(doc, 'span', 'zv-tab-badge', button, tab.badge);
     button.addEventListener('click', () => {
-      list.querySelector('.zvp-pressed')?.classList.remove('zvp-pressed');
+      unpress(list);
       selectTab(bar, copy, tab.name);
       recordTap(root, { tab: tab.name });
     });

@@ -38,8 +38,8 @@ export interface RegisterMoment {
 
 /**
  * When to register the worker: once the first screen's content is drawn, its pictures are in,
- * it has had a moment to settle and the page is idle. Registered earlier, its download of every file takes the network from
- * the start-up's own requests and the news pictures.
+ * it has had a moment to settle and the page is idle. Registered earlier, its download of every
+ * file takes the network from the start-up's own requests and the news pictures.
  */
 export function registerMoment(m: RegisterMoment): Promise<void> {
   return new Promise<void>((resolve) => {
